@@ -1,0 +1,61 @@
+import { getLocalData, removeLocalData, setLocalData } from '../utils/util';
+import { isMap, type JsonMap } from '../utils/json';
+import type { Navigator } from '../routers/navigator';
+
+export interface VersionInfo extends JsonMap {
+  version: unknown;
+  content: unknown;
+  url: unknown;
+  flag: boolean;
+}
+
+/** The signed-in user record when it is one: a JSON object with a non-null "id". */
+export function asUserRecord(v: unknown): JsonMap | null {
+  return isMap(v) && v.id !== null && v.id !== undefined ? v : null;
+}
+
+/** App-wide state for the whole run. Never instantiated. */
+export class Global {
+  static isLogin = false;
+  static user: JsonMap | null = null;
+  static versionInfo: VersionInfo = { version: '', content: '', url: '', flag: false };
+  /** Whether the home tab may still show the update overlay in this run. */
+  static globalUpdateFlag = true;
+  /** True from the start of an Android download until the installation begins. */
+  static globalIsUploading = false;
+  /** The main scaffold's navigator, for code that has no page of its own. */
+  static content: Navigator | null = null;
+
+  private constructor() {}
+
+  /** Restores a stored user: a JSON object with a non-null "id" makes the user signed in. */
+  static async init(): Promise<void> {
+    const stored = await getLocalData('userInfo');
+    if (stored === null) return;
+    try {
+      const user = asUserRecord(JSON.parse(stored));
+      if (user) {
+        Global.user = user;
+        Global.isLogin = true;
+      }
+    } catch (e) {
+      console.log('stored userInfo ignored:', e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  /** Signs in locally: a JSON text is stored unchanged, a map as its JSON text. */
+  static loginIn(user: string | JsonMap): void {
+    const decoded: unknown = typeof user === 'string' ? JSON.parse(user) : user;
+    void setLocalData('userInfo', user);
+    Global.user = isMap(decoded) ? decoded : {};
+    Global.isLogin = true;
+  }
+
+  /** Signs out locally; telling the server is the caller's business. */
+  static loginOut(): void {
+    removeLocalData('userInfo');
+    removeLocalData('token');
+    Global.user = {};
+    Global.isLogin = false;
+  }
+}

@@ -1,0 +1,119 @@
+import { IonNav } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
+import type { PageProps, RouteArgs, RouteEntry } from './routes';
+
+/** The handle through which pages are opened by name. */
+export interface Navigator {
+  /** Pushes the named page on top; false when the name is not in the route table. */
+  pushNamed(name: string, args?: RouteArgs | null): Promise<boolean>;
+  /** Closes the page on top (never the first page). */
+  pop(): void;
+  /** How many pages lie above the first one. */
+  depth(): number;
+}
+
+const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+
+function pageOf(entry: RouteEntry): LazyExoticComponent<ComponentType<PageProps>> {
+  let page = lazyPages.get(entry);
+  if (!page) {
+    page = lazy(entry.load);
+    lazyPages.set(entry, page);
+  }
+  return page;
+}
+
+function RouteView({ route }: { route: PageRoute }) {
+  const Page = pageOf(route.entry);
+  return (
+    <Suspense fallback={null}>
+      {route.arguments ? <Page arguments={route.arguments} /> : <Page />}
+    </Suspense>
+  );
+}
+
+let navEl: HTMLIonNavElement | null = null;
+let stackDepth = 0;
+let historyBacked = false;
+const HISTORY_KEY = 'rudNavDepth';
+
+function popTop(): void {
+  if (!navEl || stackDepth === 0) return;
+  stackDepth--;
+  void navEl.pop();
+}
+
+/** The app's one navigator over Ionic's page stack. */
+export const appNavigator: Navigator = {
+  async pushNamed(name, args) {
+    const route = onGenerateRoute({ name, arguments: args ?? undefined });
+    if (!route) {
+      console.log('no page for route', name);
+      return false;
+    }
+    if (!navEl) return false;
+    stackDepth++;
+    if (historyBacked) window.history.pushState({ [HISTORY_KEY]: stackDepth }, '');
+    await navEl.push(() => <RouteView route={route} />);
+    return true;
+  },
+  pop() {
+    if (stackDepth === 0) return;
+    // the browser's history entry goes with the page; popstate closes it
+    if (historyBacked) window.history.back();
+    else popTop();
+  },
+  depth: () => stackDepth,
+};
+
+let initialRoute: PageRoute | null | undefined;
+
+function initial(): PageRoute | null {
+  if (initialRoute === undefined) initialRoute = onGenerateRoute({ name: '/' });
+  return initialRoute;
+}
+
+/** The page stack, opened on "/"; Android's back button and the browser's back close the top page. */
+export function AppNavigator() {
+  const ref = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    navEl = ref.current;
+    stackDepth = 0;
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => {
+        if (stackDepth > 0) popTop();
+        else void App.exitApp();
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+        navEl = null;
+      };
+    }
+    historyBacked = true;
+    window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
+    const onPop = () => popTop();
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      historyBacked = false;
+      navEl = null;
+    };
+  }, []);
+
+  const root = initial();
+  return <IonNav ref={ref} animated root={() => (root ? <RouteView route={root} /> : <div className="ion-page" />)} />;
+}
+
+/** Opens the named page on top of the current one. */
+export function pushNamed(name: string, args?: RouteArgs | null): Promise<boolean> {
+  return appNavigator.pushNamed(name, args);
+}
+
+/** Closes the page on top. */
+export function pop(): void {
+  appNavigator.pop();
+}

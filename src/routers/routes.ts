@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import type { JsonMap } from '../utils/json';
+
+/** A route's argument map. */
+export type RouteArgs = JsonMap;
+
+/** What every routed page receives: the argument map, for pages that take one. */
+export interface PageProps {
+  arguments?: RouteArgs;
+}
+
+export interface RouteEntry {
+  /** Loads the page lazily: only the shell is in the start-up bundle. */
+  load: () => Promise<{ default: ComponentType<PageProps> }>;
+  /** The page takes the route's argument map. */
+  takesArgs?: boolean;
+}
+
+/** The names a signed-out user cannot open: the guard opens "login" instead. */
+export const loginRequired: ReadonlySet<string> = new Set([
+  'userInfo',
+  'editInfo',
+  'product',
+  'tariff',
+  'dumpSub',
+  'tariffDetail',
+  'noteDetail',
+  'resolveDetail',
+  'ruleDetail',
+  'clearance',
+  'feedback',
+  'portCode',
+  'areaCode',
+  'threeC',
+]);
+
+/** The route table: every page of the app by name. */
+export const routes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+]);
