@@ -15,11 +15,13 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
-const PORT = 8091;
+// Several runs can share a machine: each may take its own port, build and output folder.
+const PORT = Number(process.env.E2E_PORT ?? 8091);
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -42,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/main.ts',
-    env: { PORT: String(PORT), DIST_DIR: 'dist-e2e' },
+    env: { PORT: String(PORT), DIST_DIR: DIST },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,0 +1,45 @@
+import { expect, type Page, type Locator, type APIRequestContext } from '@playwright/test';
+
+/** Ionic keeps covered pages in the DOM: the page that is showing is the last one not hidden. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+}
+
+/** Puts the stand-in back to its start: default switches, no tokens handed out. */
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  await request.post('__control/reset');
+}
+
+/** Flips switches of the stand-in (see server/app.ts StandInState). */
+export async function setStandIn(request: APIRequestContext, state: Record<string, unknown>): Promise<void> {
+  await request.post('__control/state', { data: state });
+}
+
+/** Collects console errors and uncaught page errors of a test. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** A toast with this text is showing. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('#app-toasts .app-toast', { hasText: text }).first()).toBeVisible();
+}
+
+/** Opens the app with an empty store; `agreed` skips the service-agreement notice. */
+export async function openApp(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
+  await page.addInitScript((a) => {
+    if (sessionStorage.getItem('__rud_seeded')) return;
+    sessionStorage.setItem('__rud_seeded', '1');
+    localStorage.clear();
+    if (a) localStorage.setItem('CapacitorStorage.agreementFlag', 'true');
+  }, agreed);
+  await page.goto('./');
+}
+
+/** Screenshots worth a look are kept here. */
+export const shot = (name: string): string => `test-results/screenshots/${name}.png`;

@@ -1,0 +1,49 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { pop } from '../../routers/navigator';
+
+interface Props {
+  /** The page's element id, named after the page ("tariff-page"). */
+  id: string;
+  title: ReactNode;
+  children?: ReactNode;
+  /** Replaces the back button at the bar's leading end. */
+  start?: ReactNode;
+  /** Buttons at the bar's trailing end. */
+  end?: ReactNode;
+  /** Content padding; pages that lay out edge to edge pass 0. */
+  padding?: number;
+  /** Something laid over the whole page (the update overlay). */
+  overlay?: ReactNode;
+  /** Pages with their own scrolling list (pull-to-refresh) pass false. */
+  scrollY?: boolean;
+  contentRef?: React.Ref<HTMLIonContentElement>;
+  footer?: ReactNode;
+}
+
+/** A pushed page: the deep-orange top bar with its back button, and the page's content. */
+export function AppPage({ id, title, children, start, end, padding = 0, overlay, scrollY = true, contentRef, footer }: Props) {
+  return (
+    <IonPage id={id}>
+      <IonHeader>
+        <IonToolbar className="app-bar">
+          <IonButtons slot="start">
+            {start ?? (
+              <IonButton aria-label="返回" onClick={() => pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} scrollY={scrollY} style={{ '--padding-start': `${padding}px`, '--padding-end': `${padding}px`, '--padding-top': `${padding}px`, '--padding-bottom': `${padding}px` } as React.CSSProperties}>
+        {children}
+      </IonContent>
+      {footer}
+      {overlay}
+    </IonPage>
+  );
+}

@@ -1,0 +1,121 @@
+import { IonIcon } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+
+interface Props {
+  hint: string;
+  /** The field's element, for pages that read or set its text (the search controller). */
+  inputRef?: RefObject<HTMLInputElement | null>;
+  /** The text the field starts with. */
+  initialText?: string;
+  /** Each change of the text; the page stores it without rebuilding. */
+  onChanged?: (text: string) => void;
+  /** The search button. */
+  onSearch: () => void;
+  /** Focus changes, for pages that keep `hasFocus` themselves. */
+  onFocusChange?: (hasFocus: boolean) => void;
+  /** Focus the field when shown, with the cursor at the end of its text. */
+  autoFocus?: boolean;
+  /** Per-page sizes: font size of the field and inner spacing. */
+  fontSize?: number;
+  padding?: number;
+  style?: CSSProperties;
+}
+
+/** The search field with its clear button (while focused) and the search button. */
+export function SearchRow({
+  hint,
+  inputRef,
+  initialText = '',
+  onChanged,
+  onSearch,
+  onFocusChange,
+  autoFocus = false,
+  fontSize = 16,
+  padding = 13,
+  style,
+}: Props) {
+  const ownRef = useRef<HTMLInputElement>(null);
+  const ref = inputRef ?? ownRef;
+  const [hasFocus, setHasFocus] = useState(false);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!autoFocus || !el) return;
+    el.focus();
+    const end = el.value.length;
+    el.setSelectionRange(end, end);
+  }, [autoFocus, ref]);
+
+  function focusChanged(value: boolean) {
+    setHasFocus(value);
+    onFocusChange?.(value);
+  }
+
+  function clear() {
+    const el = ref.current;
+    if (el) el.value = '';
+    onChanged?.('');
+  }
+
+  return (
+    <div className="search-row" style={{ display: 'flex', width: '100%', ...style }}>
+      <div className="search-row-field" style={{ flex: 4, position: 'relative', display: 'flex' }}>
+        <input
+          ref={ref}
+          type="search"
+          enterKeyHint="search"
+          defaultValue={initialText}
+          placeholder={hint}
+          aria-label={hint}
+          onChange={(e) => onChanged?.(e.target.value)}
+          onFocus={() => focusChanged(true)}
+          onBlur={() => focusChanged(false)}
+          onKeyDown={(e) => {
+            // the keyboard's search key only closes the keyboard
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{
+            width: '100%',
+            minWidth: 0,
+            fontSize,
+            color: '#333333',
+            caretColor: '#FF5722',
+            padding,
+            paddingRight: hasFocus ? padding + 24 : padding,
+            border: '1px solid #999999',
+            borderRight: 'none',
+            borderRadius: '6px 0 0 6px',
+            outline: 'none',
+            background: '#ffffff',
+            fontFamily: 'inherit',
+            appearance: 'none',
+          }}
+        />
+        {hasFocus ? (
+          <button
+            type="button"
+            aria-label="清除"
+            className="search-row-clear"
+            // keep the focus in the field while the button is pressed
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={clear}
+            style={{ position: 'absolute', right: 4, top: 0, bottom: 0, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', color: '#666666' }}
+          >
+            <IonIcon icon={close} style={{ fontSize: 21 }} />
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        className="search-row-button"
+        onClick={onSearch}
+        style={{ flex: 1, background: '#FF5722', color: '#ffffff', border: 'none', borderRadius: '0 6px 6px 0', padding: '14px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <IonIcon icon={search} style={{ fontSize: 20 }} />
+      </button>
+    </div>
+  );
+}
