@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
@@ -26,13 +26,14 @@ function pageOf(entry: RouteEntry): LazyExoticComponent<ComponentType<PageProps>
   return page;
 }
 
-function RouteView({ route }: { route: PageRoute }) {
+function RouteView({ Page, args }: { Page: ComponentType<PageProps>; args?: RouteArgs }) {
+  return <Suspense fallback={null}>{args ? <Page arguments={args} /> : <Page />}</Suspense>;
+}
+
+/** A new page instance for the route. */
+function viewOf(route: PageRoute) {
   const Page = pageOf(route.entry);
-  return (
-    <Suspense fallback={null}>
-      {route.arguments ? <Page arguments={route.arguments} /> : <Page />}
-    </Suspense>
-  );
+  return () => <RouteView Page={Page} args={route.arguments} />;
 }
 
 let navEl: HTMLIonNavElement | null = null;
@@ -57,7 +58,7 @@ export const appNavigator: Navigator = {
     if (!navEl) return false;
     stackDepth++;
     if (historyBacked) window.history.pushState({ [HISTORY_KEY]: stackDepth }, '');
-    await navEl.push(() => <RouteView route={route} />);
+    await navEl.push(viewOf(route));
     return true;
   },
   pop() {
@@ -105,7 +106,8 @@ export function AppNavigator() {
   }, []);
 
   const root = initial();
-  return <IonNav ref={ref} animated root={() => (root ? <RouteView route={root} /> : <div className="ion-page" />)} />;
+  const [rootView] = useState(() => (root ? viewOf(root) : () => <div className="ion-page" />));
+  return <IonNav ref={ref} animated root={rootView} />;
 }
 
 /** Opens the named page on top of the current one. */
