@@ -10,6 +10,7 @@ import { registerHome } from './routes/home';
 import { registerOpenPlatforms } from './routes/open';
 import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
+import { registerCodes } from './routes/codes';
 
 /** Switches the browser tests flip through /__control. */
 export interface StandInState {
@@ -113,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerUser(api, standIn);
   registerHome(api, standIn);
   registerTariff(api, standIn);
+  registerCodes(api, standIn);
   registerOpenPlatforms(app, standIn);
   registerControl(app, standIn);
 

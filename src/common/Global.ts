@@ -30,15 +30,22 @@ export class Global {
 
   /** Restores a stored user: a JSON object with a non-null "id" makes the user signed in. */
   static async init(): Promise<void> {
-    const stored = await getLocalData('userInfo');
-    if (stored === null) return;
     try {
-      const user = asUserRecord(JSON.parse(stored));
+      const stored = await getLocalData('userInfo');
+      if (stored === null) return;
+      const decoded: unknown = JSON.parse(stored);
+      if (!isMap(decoded)) {
+        console.log('stored userInfo ignored: not a JSON object');
+        return;
+      }
+      // an object without a non-null "id" is not a signed-in user
+      const user = asUserRecord(decoded);
       if (user) {
         Global.user = user;
         Global.isLogin = true;
       }
     } catch (e) {
+      // the parser's message would quote the stored record
       console.log('stored userInfo ignored:', e instanceof Error ? e.name : 'error');
     }
   }

@@ -1,5 +1,6 @@
 // Settings supplied with the build (see .env.example). Read once, here; nothing else reads
 // import.meta.env.
+import { infoTextStr } from '../utils/util';
 
 function setting(value: string | undefined, name: string): string {
   if (value === undefined) {
@@ -47,3 +48,14 @@ export const httpHeaders: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent':
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/73.0.3683.103 Safari/537.36',
 });
+
+let refreshInfo: string | null = null;
+
+/**
+ * The caption under every pull-to-refresh list: "更新于 " and the time of day of its first use,
+ * kept for the whole run (a later list shows the first one's time, not that of its own refresh).
+ */
+export function refreshInfoText(): string {
+  refreshInfo ??= `更新于 ${infoTextStr()}`;
+  return refreshInfo;
+}

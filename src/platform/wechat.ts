@@ -25,6 +25,38 @@ export const webWeChat: WeChatSdk = {
   onResponse: () => () => undefined,
 };
 
+/** A WeChat SDK double: tests decide whether WeChat is installed and which responses arrive. */
+export interface FakeWeChatSdk extends WeChatSdk {
+  installed: boolean;
+  /** The scope and state of every authorisation asked for, in order. */
+  authRequests: { scope: string; state: string }[];
+  /** Delivers a response on the app's one stream. */
+  respond(r: WeChatAuthResponse): void;
+}
+
+export function fakeWeChatSdk(): FakeWeChatSdk {
+  const listeners = new Set<(r: WeChatAuthResponse) => void>();
+  const sdk: FakeWeChatSdk = {
+    installed: false,
+    authRequests: [],
+    register: async () => true,
+    isInstalled: async () => sdk.installed,
+    async sendAuth(scope, state) {
+      sdk.authRequests.push({ scope, state });
+      return sdk.installed;
+    },
+    onResponse(listener) {
+      const l = (r: WeChatAuthResponse) => listener(r);
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    respond(r) {
+      for (const l of [...listeners]) l(r);
+    },
+  };
+  return sdk;
+}
+
 let current: WeChatSdk = webWeChat;
 
 export function weChatSdk(): WeChatSdk {

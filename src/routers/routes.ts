@@ -36,4 +36,15 @@ export const loginRequired: ReadonlySet<string> = new Set([
 
 /** The route table: every page of the app by name. */
 export const routes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  ['/', { load: () => import('../pages/tabs/Tabs') }],
+  ['tabs', { load: () => import('../pages/tabs/Tabs') }],
+  ['home', { load: () => import('../pages/home/Home') }],
+  ['business', { load: () => import('../pages/business/Business') }],
+  ['other', { load: () => import('../pages/other/Other') }],
+  ['contactUs', { load: () => import('../pages/contactUs/ContactUs') }],
+  ['tariff', { load: () => import('../pages/tariff/Tariff'), takesArgs: true }],
+  ['tariffDetail', { load: () => import('../pages/tariff/TariffDetail'), takesArgs: true }],
+  ['dumpSub', { load: () => import('../pages/tariff/DumpSub'), takesArgs: true }],
+  ['product', { load: () => import('../pages/product/Product'), takesArgs: true }],
+  ['login', { load: () => import('../pages/login/Login') }],
 ]);

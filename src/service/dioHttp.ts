@@ -70,10 +70,12 @@ export class DioUtil {
       if (own) {
         headers.token = token ?? 'null';
         url = Config.apiBase + path;
-        fields = data ?? { platform: '2' };
+        // written into the caller's own map: iOS and Android overwrite a caller's "platform"
+        fields = data ?? {};
         const p = platformName();
         if (p === 'ios') fields.platform = '0';
         else if (p === 'android') fields.platform = '1';
+        else if (fields.platform === undefined || fields.platform === null) fields.platform = '2';
       } else {
         url = path;
         fields = data;
@@ -141,7 +143,7 @@ export class DioUtil {
 
       if (envelope.status === -3001) {
         toast(MSG_EXPIRED);
-        void Global.content?.pushNamed('login');
+        void Global.content?.pushNamed('login').catch(() => undefined);
         return null;
       }
       if (envelope.status === 0) {

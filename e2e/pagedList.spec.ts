@@ -1,0 +1,99 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+
+// The searchable paged list, on the licence code table ("cert", 27 codes on the stand-in, ten a
+// page). The list's rules are unit-tested; this is the real pull-down, pull-up and search.
+
+/** The fields of the list requests the app sent, in order. */
+function listRequests(page: Page): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api/cate/cert')) return;
+    const fields: Record<string, string> = {};
+    for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+    sent.push(fields);
+  });
+  return sent;
+}
+
+/** A finger on the screen, moved in small steps. */
+async function finger(page: Page): Promise<{ down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  return {
+    async down(x, y) {
+      at = { x, y };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    },
+    async move(x, y) {
+      const from = at;
+      for (let i = 1; i <= 12; i++) {
+        at = { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+test('a paged list: count line, pull-up loads the next page, a search restarts, pull-down refreshes', async ({ page, request }) => {
+  await resetStandIn(request);
+  const errors = watchErrors(page);
+  const sent = listRequests(page);
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  const opened = await page.evaluate(() => window.__rud!.pushNamed('cert'));
+  test.skip(!opened, 'no page is built on the paged list yet');
+
+  const list = visiblePage(page);
+  const count = list.locator('.paged-count');
+  await expect(count).toHaveText('本次共查询到 27 条结果');
+  await expect(count).toHaveCSS('color', 'rgb(255, 87, 34)');
+  expect(sent).toEqual([{ page: '1', val: '', platform: '2' }]);
+  await page.waitForTimeout(500);
+  // nothing more is loaded until the user asks
+  expect(sent).toHaveLength(1);
+
+  // a short pull-up at the end of a list that fits the screen loads page 2
+  let f = await finger(page);
+  await f.down(200, 700);
+  await f.move(200, 640);
+  await f.up();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]).toMatchObject({ page: '2', val: '' });
+  await expect(list.locator('.paged-more-text')).toHaveText('加载中...');
+  await expect(list.locator('.paged-more-info')).toHaveText(/^更新于 \d{1,2}:\d{2}$/);
+
+  // typing alone sends nothing; the search button asks page 1 for the text
+  await list.getByPlaceholder('请输关键字').fill('许可证');
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(2);
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(count).toHaveText('本次共查询到 10 条结果');
+  expect(sent[2]).toMatchObject({ page: '1', val: '许可证' });
+  await page.screenshot({ path: shot('paged-list-search') });
+
+  // pull down: "准备刷新", past the threshold "正在刷新", on release page 1 again and "刷新完成"
+  await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const header = list.locator('ion-refresher');
+  f = await finger(page);
+  await f.down(200, 250);
+  await f.move(200, 300);
+  await expect(header.getByText('准备刷新')).toBeVisible();
+  await expect(header.locator('.paged-refresh-info')).toBeVisible();
+  await expect(header.locator('.paged-refresh-info')).toHaveCSS('color', 'rgb(112, 191, 170)');
+  await expect(header.getByText('准备刷新')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await f.move(200, 390);
+  await expect(header.getByText('正在刷新')).toBeVisible();
+  await page.screenshot({ path: shot('paged-list-pull') });
+  await f.up();
+  await expect(header.getByText('刷新完成')).toBeVisible();
+  await expect.poll(() => sent.length).toBe(4);
+  expect(sent[3]).toMatchObject({ page: '1', val: '许可证' });
+  await expect(count).toHaveText('本次共查询到 10 条结果');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { canLoadMore, emptyPagedList, mergePage, outcomeOf, pageOf, type PagedList } from './pagedList';
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, code: `C${from + i}` }));
+const body = (current: number, last: number, total: number, data: unknown = rows((current - 1) * 10 + 1, 10)) => ({
+  status: 1,
+  errors: [],
+  data,
+  current_page: current,
+  last_page: last,
+  total,
+});
+
+describe('pageOf', () => {
+  it('reads a page of rows with its numbers', () => {
+    expect(pageOf(body(2, 3, 25))).toEqual({ rows: rows(11, 10), currentPage: 2, lastPage: 3, total: 25 });
+  });
+
+  it('reads a failure reply that still holds a page (status is not looked at)', () => {
+    expect(pageOf({ ...body(1, 1, 0, []), status: 0, errors: ['无数据'] })?.rows).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a text', '{"data":[]}'],
+    ['a list', [body(1, 1, 1)]],
+    ['"data" a map', body(1, 1, 1, { a: 1 })],
+    ['"data" null', body(1, 1, 1, null)],
+    ['"data" a list of texts', body(1, 1, 1, ['a', 'b'])],
+    ['"current_page" a text', { ...body(1, 1, 1), current_page: '1' }],
+    ['"last_page" missing', { status: 1, data: [], current_page: 1, total: 0 }],
+    ['"total" a fraction', { ...body(1, 1, 1), total: 1.5 }],
+    ['"total" null', { ...body(1, 1, 1), total: null }],
+  ])('holds no page for %s', (_name, b) => {
+    expect(pageOf(b)).toBeNull();
+  });
+});
+
+describe('outcomeOf', () => {
+  it('tells nothing, a body without a page and a page apart', () => {
+    expect(outcomeOf(null)).toEqual({ kind: 'nothing' });
+    expect(outcomeOf({ data: '<html>' })).toEqual({ kind: 'notAPage' });
+    expect(outcomeOf({ data: { status: 0, errors: ['x'], data: null } })).toEqual({ kind: 'notAPage' });
+    expect(outcomeOf({ data: body(1, 3, 25) })).toMatchObject({ kind: 'page', page: { currentPage: 1 } });
+  });
+});
+
+describe('mergePage', () => {
+  const shown: PagedList = { rows: rows(1, 20), currentPage: 2, lastPage: 3, total: 25 };
+
+  it('replaces the rows with page 1', () => {
+    expect(mergePage(shown, pageOf(body(1, 2, 12, rows(100, 10)))!)).toEqual({ rows: rows(100, 10), currentPage: 1, lastPage: 2, total: 12 });
+  });
+
+  it('appends any other page below the rows shown, in order', () => {
+    const merged = mergePage(shown, pageOf(body(3, 3, 25, rows(21, 5)))!);
+    expect(merged.rows).toEqual(rows(1, 25));
+    expect(merged).toMatchObject({ currentPage: 3, lastPage: 3, total: 25 });
+  });
+
+  it('an empty page 1 empties the list', () => {
+    expect(mergePage(shown, pageOf(body(1, 1, 0, []))!)).toEqual({ rows: [], currentPage: 1, lastPage: 1, total: 0 });
+  });
+
+  it('does not change the list it was given', () => {
+    const before = structuredClone(shown);
+    mergePage(shown, pageOf(body(3, 3, 25, rows(21, 5)))!);
+    expect(shown).toEqual(before);
+  });
+});
+
+describe('canLoadMore', () => {
+  it('walks a three-page search: offered after pages 1 and 2, not after 3', () => {
+    let list = mergePage(emptyPagedList, pageOf(body(1, 3, 45))!);
+    expect(list.total).toBe(45);
+    expect(canLoadMore(list, false)).toBe(true);
+    list = mergePage(list, pageOf(body(2, 3, 45))!);
+    expect(canLoadMore(list, false)).toBe(true);
+    list = mergePage(list, pageOf(body(3, 3, 45))!);
+    expect(list.rows).toHaveLength(30);
+    expect(canLoadMore(list, false)).toBe(false);
+  });
+
+  it.each<[string, number, number, boolean, boolean]>([
+    ['a request under way', 1, 3, true, false],
+    ['last_page 1', 1, 1, false, false],
+    ['last_page 0', 1, 0, false, false],
+    ['the start, while the first page loads', 0, 1, true, false],
+    ['nothing came back for the first page', 0, 1, false, true],
+    ['a page beyond the last', 4, 3, false, false],
+  ])('for %s', (_name, currentPage, lastPage, loading, offered) => {
+    expect(canLoadMore({ currentPage, lastPage }, loading)).toBe(offered);
+  });
+});

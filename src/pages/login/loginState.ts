@@ -1,0 +1,108 @@
+// The sign-in page's state and operations, apart from its view: the three ways to sign in and
+// their common end. Requests on their way when the page closes still complete.
+import { Config } from '../../config/Config';
+import { Global, asUserRecord } from '../../common/Global';
+import { dio, type Fields } from '../../service/dioHttp';
+import { wechat } from '../../service/weChat';
+import { isExpired, qqSdk, type QQClient, type QQLoginResponse } from '../../platform/qq';
+import { weChatSdk } from '../../platform/wechat';
+import { GetMd5, toast } from '../../utils/util';
+import { isMap, str, text, type JsonMap } from '../../utils/json';
+import { formIsValid, qqThirdLoginFields, validateForm, weChatThirdLoginFields } from './login';
+
+export const QQ_SCOPES = ['get_simple_userinfo'];
+
+/** An asynchronous step that fails ends silently. */
+function quietly(run: Promise<unknown>): void {
+  run.catch((e: unknown) => console.log('sign-in step ended:', e instanceof Error ? e.name : 'error'));
+}
+
+export class LoginPageState {
+  readonly _qqClient: QQClient;
+  /** Armed: the next QQ login response may be handled. */
+  _qqLoginFlag = true;
+
+  /** `openHome` opens route "/" on top of the pages already open. */
+  constructor(private readonly openHome: () => void) {
+    this._qqClient = qqSdk().createClient();
+    quietly(this._qqClient.registerApp(Config.qqAppId));
+  }
+
+  /** Listens to WeChat's and this page's QQ responses; returns the clean-up for when the page closes. */
+  initState(): () => void {
+    const stopWeChat = weChatSdk().onResponse((r) => quietly(wechat.loginGetInfo(r, this.weChatLogin)));
+    const stopQQ = this._qqClient.onLoginResponse((r) => quietly(this.tencentqqLogin(r)));
+    return () => {
+      stopWeChat();
+      stopQQ();
+    };
+  }
+
+  /** Account sign-in: the account as typed, the password as the MD5 of what was typed. */
+  login = async (account: string, password: string): Promise<void> => {
+    if (!formIsValid(validateForm(account, password))) return;
+    const reply = await dio.request('user/login', { data: { account, password: GetMd5(password) } });
+    if (reply && isMap(reply.data)) this.loginSucc(reply.data.data);
+  };
+
+  /** The common end of every sign-in: anything but a user record is a refused sign-in. */
+  loginSucc = (user: unknown): void => {
+    const record = asUserRecord(user);
+    if (!record) {
+      toast('登录失败');
+      return;
+    }
+    Global.loginIn(record);
+    toast('登录成功');
+    this._qqLoginFlag = true;
+    this.openHome();
+  };
+
+  weChatLogin = async (info: JsonMap): Promise<void> => {
+    const fields = weChatThirdLoginFields(info);
+    if (fields) await this.thirdLogin(fields);
+  };
+
+  /**
+   * A tap on the QQ image: a new attempt, so the next response may be handled again even when the
+   * last attempt did not end in a sign-in; still one response at most per attempt.
+   */
+  startQQLogin = (): void => {
+    this._qqLoginFlag = true;
+    quietly(this._qqClient.login(QQ_SCOPES));
+  };
+
+  tencentqqLogin = async (response: QQLoginResponse): Promise<void> => {
+    if (!(await qqSdk().isInstalled())) return;
+    if (!this._qqLoginFlag) return;
+    this._qqLoginFlag = false;
+    if (response.ret !== 0 || isExpired(response)) return;
+
+    const query = new URLSearchParams([
+      ['access_token', text(response.access_token)],
+      ['oauth_consumer_key', Config.qqAppId],
+      ['openid', text(response.openid)],
+    ]);
+    const reply = await dio.request(`${Config.qqOpenBase}user/get_user_info?${query.toString()}`, {
+      otherUrl: true,
+      type: 'get',
+    });
+    const info = reply?.data;
+    if (!isMap(info)) return;
+    if (info.ret === 0) {
+      await this.qqLogin({ ...info, openid: response.openid });
+    } else {
+      toast(str(info.msg));
+    }
+  };
+
+  qqLogin = async (info: JsonMap): Promise<void> => {
+    const fields = qqThirdLoginFields(info);
+    if (fields) await this.thirdLogin(fields);
+  };
+
+  private async thirdLogin(fields: Fields): Promise<void> {
+    const reply = await dio.request('user/thirdLogin', { data: fields });
+    if (reply && isMap(reply.data)) this.loginSucc(reply.data.data);
+  }
+}
