@@ -235,7 +235,7 @@ test.describe('the main scaffold', () => {
     await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
     await expect(page.locator('#login-page')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: '返回' }).tap();
-    await expect(scaffold(page)).toBeVisible();
+    await expect(page.locator('#login-page')).toHaveCount(0);
 
     await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     const drawer = visiblePage(page).locator('ion-menu');
@@ -273,15 +273,9 @@ test.describe('the main scaffold', () => {
     await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
     await expect(page.locator('#login-page')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: '返回' }).tap();
-    const dumpMenus = () => page.evaluate(async () => Promise.all([...document.querySelectorAll('ion-menu')].map(async (m) => m.className + ' open=' + (await m.isOpen()) + ' swipe=' + m.swipeGesture + ' pageHidden=' + m.closest('ion-nav > *')!.className)));
-    console.log('BEFORE', await dumpMenus());
+    await expect(page.locator('#login-page')).toHaveCount(0);
     await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
-    try {
-      await expect(visiblePage(page).locator('ion-menu').getByText('ID: null')).toBeVisible();
-    } catch (e) {
-      console.log('FAILED', await dumpMenus());
-      throw e;
-    }
+    await expect(visiblePage(page).locator('ion-menu').getByText('ID: null')).toBeVisible();
     await expect(page.locator('#tabs-page')).toHaveCount(2);
     expect(errors).toEqual([]);
   });

@@ -42,9 +42,9 @@ export const routes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntr
   ['business', { load: () => import('../pages/business/Business') }],
   ['other', { load: () => import('../pages/other/Other') }],
   ['contactUs', { load: () => import('../pages/contactUs/ContactUs') }],
-  ['tariff', { load: () => import('../pages/tariff/Tariff'), takesArgs: true }],
-  ['tariffDetail', { load: () => import('../pages/tariff/TariffDetail'), takesArgs: true }],
-  ['dumpSub', { load: () => import('../pages/tariff/DumpSub'), takesArgs: true }],
-  ['product', { load: () => import('../pages/product/Product'), takesArgs: true }],
   ['login', { load: () => import('../pages/login/Login') }],
+  ['product', { load: () => import('../pages/product/Product'), takesArgs: true }],
+  ['tariff', { load: () => import('../pages/tariff/Tariff'), takesArgs: true }],
+  ['dumpSub', { load: () => import('../pages/tariff/DumpSub'), takesArgs: true }],
+  ['tariffDetail', { load: () => import('../pages/tariff/TariffDetail'), takesArgs: true }],
 ]);
