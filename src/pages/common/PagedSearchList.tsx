@@ -99,21 +99,16 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
       </IonRefresher>
       {/* a list shorter than the screen still scrolls a little, so a pull-up reaches the footer */}
       <div className="paged-body">
-        <div
-          onKeyDown={(e) => {
-            if (searchOnEnter && e.key === 'Enter') void getData(1);
+        <SearchRow
+          hint={hint}
+          inputRef={searchController}
+          onChanged={(text) => {
+            keyword.current = text;
           }}
-        >
-          <SearchRow
-            hint={hint}
-            inputRef={searchController}
-            onChanged={(text) => {
-              keyword.current = text;
-            }}
-            onFocusChange={setHasFocus}
-            onSearch={() => void getData(1)}
-          />
-        </div>
+          onFocusChange={setHasFocus}
+          onSearch={() => void getData(1)}
+          onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
+        />
         <div className="paged-count" style={{ margin: '10px 0', color: Colors.accent }}>
           {`本次共查询到 ${list.total} 条结果`}
         </div>

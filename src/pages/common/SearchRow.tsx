@@ -12,6 +12,8 @@ interface Props {
   onChanged?: (text: string) => void;
   /** The search button. */
   onSearch: () => void;
+  /** The keyboard's search key, with the text submitted; without it the key only closes the keyboard. */
+  onSubmitted?: (text: string) => void;
   /** Focus changes, for pages that keep `hasFocus` themselves. */
   onFocusChange?: (hasFocus: boolean) => void;
   /** Focus the field when shown, with the cursor at the end of its text. */
@@ -29,6 +31,7 @@ export function SearchRow({
   initialText = '',
   onChanged,
   onSearch,
+  onSubmitted,
   onFocusChange,
   autoFocus = false,
   fontSize = 16,
@@ -72,8 +75,9 @@ export function SearchRow({
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
           onKeyDown={(e) => {
-            // the keyboard's search key only closes the keyboard
-            if (e.key === 'Enter') e.currentTarget.blur();
+            if (e.key !== 'Enter') return;
+            e.currentTarget.blur();
+            onSubmitted?.(e.currentTarget.value);
           }}
           style={{
             width: '100%',

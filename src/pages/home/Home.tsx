@@ -172,13 +172,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
           <div style={{ textAlign: 'center' }}>
             <img src="assets/logo.png" alt="rud" style={{ width: 110 }} />
           </div>
-          <div
-            className="home-search"
-            onKeyDown={(e) => {
-              // the keyboard's search key searches too
-              if (e.key === 'Enter' && (e.target as HTMLElement).tagName === 'INPUT') findCode();
-            }}
-          >
+          <div className="home-search">
             <div style={{ fontSize: 18, color: '#fc8252', textAlign: 'center', marginBottom: 12 }}>HS编码查询/进出口税则查询</div>
             <SearchRow
               hint="请输入商品名称或税则号"
@@ -187,6 +181,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
               padding={10}
               onChanged={(t) => (keyword.current = t)}
               onSearch={findCode}
+              onSubmitted={findCode}
             />
           </div>
           {getList()}

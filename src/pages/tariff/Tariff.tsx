@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
-import { dio } from '../../service/dioHttp';
-import { analytics } from '../../platform/analytics';
+import { useSearchPage } from '../common/useSearchPage';
 import { pushNamed } from '../../routers/navigator';
 import type { PageProps } from '../../routers/routes';
-import { toast, toastDiog } from '../../utils/util';
+import { toastDiog } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { dutyLinks, mainLink, markedRows, openingCode, subNoteLink, usRateMessage, type RouteTo } from './tariffRules';
 import './tariff.css';
@@ -89,65 +88,19 @@ function getTableElement(rows: JsonMap[]) {
 
 /** The tariff code search: the lines the server finds for a code, in a three-column table. */
 export default function TariffPage({ arguments: args }: PageProps) {
-  const searchController = useRef<HTMLInputElement>(null);
-  const keyword = useRef('');
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const alive = useRef(true);
-  const opened = useRef(false);
   const [code] = useState(() => openingCode(args));
-
-  async function getData(text: string): Promise<void> {
-    try {
-      searchController.current?.blur();
-      const q = text === '' ? (searchController.current?.value ?? '') : text;
-      if (q === '') {
-        toast('税则号不能为空');
-        return;
-      }
-      analytics().event('search', '税则查询');
-      const reply = await dio.request('home/tariff', { data: { code: q } });
-      if (!reply || !alive.current) return;
-      const next = markedRows(reply.data);
-      if (next) setRows(next);
-    } catch (e) {
-      console.log('tariff search ended:', e instanceof Error ? e.name : 'error');
-    }
-  }
-
-  useEffect(() => {
-    alive.current = true;
-    // the opening search runs once, also when a development build mounts the page twice
-    if (!opened.current) {
-      opened.current = true;
-      const el = searchController.current;
-      if (el) {
-        el.value = code;
-        el.setSelectionRange(code.length, code.length);
-      }
-      keyword.current = code;
-      void getData(code);
-    }
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function onKeyDown(e: KeyboardEvent<HTMLDivElement>) {
-    if (e.key === 'Enter' && e.target instanceof HTMLInputElement) void getData(e.target.value);
-  }
+  const { rows, searchRow } = useSearchPage({
+    opening: code,
+    path: 'home/tariff',
+    field: 'code',
+    emptyMessage: '税则号不能为空',
+    label: '税则查询',
+    apply: markedRows,
+  });
 
   return (
     <AppPage id="tariff-page" title="税则查询" padding={14}>
-      <div onKeyDown={onKeyDown}>
-        <SearchRow
-          hint="请输入税则号"
-          inputRef={searchController}
-          initialText={code}
-          onChanged={(t) => (keyword.current = t)}
-          onSearch={() => void getData(keyword.current)}
-        />
-      </div>
+      <SearchRow hint="请输入税则号" {...searchRow} />
       <div style={{ height: 20 }} />
       {rows.length > 0 ? getTableElement(rows) : <div className="tariff-empty">未查询到相关内容</div>}
     </AppPage>
