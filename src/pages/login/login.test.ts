@@ -155,10 +155,16 @@ describe('QQ profile to "user/thirdLogin"', () => {
     expect(qqThirdLoginFields({ ...qqInfo, province, city })?.addr).toBe(addr);
   });
 
+  it('an empty province and no city is not sent', () => {
+    expect(qqThirdLoginFields({ ...qqInfo, province: '', city: null })).toBeNull();
+  });
+
   it.each([
-    ['no province', { ...qqInfo, province: undefined }],
-    ['an empty province and no city', { ...qqInfo, province: '', city: null }],
-  ])('%s is not sent', (_name, info) => {
-    expect(qqThirdLoginFields(info)).toBeNull();
+    ['missing', undefined],
+    ['null', null],
+  ])('a province that is %s is sent without an address, whatever the city', (_name, province) => {
+    const fields = qqThirdLoginFields({ ...qqInfo, province });
+    expect(fields).toMatchObject({ nickname: '老陈', openid: 'Q1', type: 'qq' });
+    expect(fields?.addr).toBeNull();
   });
 });

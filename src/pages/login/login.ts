@@ -51,17 +51,18 @@ export function weChatThirdLoginFields(info: JsonMap): Fields | null {
 
 /**
  * The "user/thirdLogin" fields of a QQ profile (its "openid" already set from the login
- * response), or null when the region it needs is not a text.
+ * response). The address is the province alone; only an empty province gives a space and the
+ * city, and then a missing city means the profile is not sent (null). A profile without a
+ * province is sent without an address.
  */
 export function qqThirdLoginFields(info: JsonMap): Fields | null {
   const { province, city } = info;
-  if (typeof province !== 'string') return null;
-  let addr: string;
+  let addr: string | number | null;
   if (province === '') {
     if (typeof city !== 'string') return null;
     addr = ' ' + city;
   } else {
-    addr = province;
+    addr = fieldValue(province);
   }
   return {
     nickname: fieldValue(info.nickname),
