@@ -32,12 +32,14 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
   async function getData(text: string): Promise<void> {
     try {
       searchController.current?.blur();
-      if (text === '') {
+      // an empty text falls back on what the box holds
+      const value = text === '' ? (searchController.current?.value ?? '') : text;
+      if (value === '') {
         toast(emptyMessage);
         return;
       }
       analytics().event('search', label);
-      const reply = await dio.request(path, { data: { [field]: text } });
+      const reply = await dio.request(path, { data: { [field]: value } });
       if (!reply || !alive.current) return;
       const next = apply(reply.data);
       if (next) setRows(next);
