@@ -24,5 +24,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // the request function's console lines show only for failing tests
+    silent: 'passed-only',
   },
 }));

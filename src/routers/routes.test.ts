@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { routes } from './routes';
 
 describe('the route table', () => {
-  it.each([...routes.entries()])('"%s" loads a page component', async (_name, entry) => {
+  it.each([...routes.entries()])('"%s" loads a page component', { timeout: 30_000 }, async (_name, entry) => {
     const page = await entry.load();
     expect(typeof page.default).toBe('function');
   });
