@@ -22,6 +22,8 @@ interface Seen {
 
 /** How the loopback server answers: status, headers, body text. */
 interface Answer {
+  /** Never answer. */
+  hang?: boolean;
   status?: number;
   headers?: Record<string, string>;
   body?: string;
@@ -44,6 +46,7 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (answer.hang) return;
       res.writeHead(answer.status ?? 200, answer.headers ?? {});
       res.end(answer.body ?? '');
     });
@@ -53,6 +56,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise<void>((done) => server.close(() => done()));
 });
 
@@ -118,6 +122,18 @@ describe('judging the reply', () => {
     expect(await dio.request('home/info')).toBeNull();
     expect(toasts()).toEqual([MSG_FAILURE]);
     expect(logged.some((l) => l.startsWith('网络出现错误：'))).toBe(true);
+  });
+
+  it('returns nothing and shows the failure message when the server never answers', async () => {
+    answer = { hang: true };
+    const before = DioUtil.timeoutMs;
+    DioUtil.timeoutMs = 200;
+    try {
+      expect(await dio.request('home/info')).toBeNull();
+    } finally {
+      DioUtil.timeoutMs = before;
+    }
+    expect(toasts()).toEqual([MSG_FAILURE]);
   });
 
   it.each([500, 404, 302])('returns nothing for status code %i (the client fails)', async (code) => {

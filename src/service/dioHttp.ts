@@ -58,6 +58,30 @@ export class DioUtil {
     return DioUtil.dio;
   }
 
+  /** A reply that has not fully arrived by then ends as a failure, so no page waits forever. */
+  static timeoutMs = 60_000;
+
+  /** Sends the request and reads the reply's text, within the time-out. */
+  private static async exchange(url: string, init: RequestInit): Promise<{ res: Response; raw: string }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('no reply in time'));
+      }, DioUtil.timeoutMs);
+    });
+    try {
+      const res = await Promise.race([DioUtil.client().send(url, { ...init, signal: controller.signal }), timedOut]);
+      if ((res.status < 200 || res.status > 299) && res.status !== 304) {
+        throw new Error(`HTTP ${res.status}`);
+      }
+      return { res, raw: await Promise.race([res.text(), timedOut]) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** The one way the app talks to an HTTP server. Never fails: failures are shown here. */
   async request(path: string, { data = null, otherUrl, type }: RequestOptions = {}): Promise<Reply | null> {
     let reply: Reply | null = null;
@@ -102,11 +126,7 @@ export class DioUtil {
         init = { method: 'POST', headers };
       }
 
-      const res = await DioUtil.client().send(url, init);
-      if ((res.status < 200 || res.status > 299) && res.status !== 304) {
-        throw new Error(`HTTP ${res.status}`);
-      }
-      const raw = await res.text();
+      const { res, raw } = await DioUtil.exchange(url, init);
       const replyHeaders: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         replyHeaders[name.toLowerCase()] = value;
