@@ -9,6 +9,9 @@ export interface VersionInfo extends JsonMap {
   flag: boolean;
 }
 
+/** The version information before the server has told of any: nothing newer. */
+export const emptyVersionInfo = (): VersionInfo => ({ version: '', content: '', url: '', flag: false });
+
 /** The signed-in user record when it is one: a JSON object with a non-null "id". */
 export function asUserRecord(v: unknown): JsonMap | null {
   return isMap(v) && v.id !== null && v.id !== undefined ? v : null;
@@ -18,7 +21,7 @@ export function asUserRecord(v: unknown): JsonMap | null {
 export class Global {
   static isLogin = false;
   static user: JsonMap | null = null;
-  static versionInfo: VersionInfo = { version: '', content: '', url: '', flag: false };
+  static versionInfo: VersionInfo = emptyVersionInfo();
   /** Whether the home tab may still show the update overlay in this run. */
   static globalUpdateFlag = true;
   /** True from the start of an Android download until the installation begins. */

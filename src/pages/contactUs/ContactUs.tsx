@@ -2,14 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { call, location, mail, map } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Config } from '../../config/Config';
-import { Global } from '../../common/Global';
+import { emptyVersionInfo, Global } from '../../common/Global';
 import { installedVersion } from '../../platform/appInfo';
 import { launch } from '../../platform/launcher';
 import { pushNamed } from '../../routers/navigator';
 import type { JsonMap } from '../../utils/json';
 import { toast } from '../../utils/util';
 import { AppPage } from '../common/AppPage';
-import { copyrightLine, getUpdate as updateLayer, goUpdate as goUpdateStep, initialVersionRecord } from './contactUs';
+import { copyrightLine, getUpdate as updateLayer, goUpdate as goUpdateStep } from './contactUs';
 
 const linkColour = '#488aff';
 
@@ -34,7 +34,7 @@ function ContactRow({ icon, children, onTap }: { icon: string; children: ReactNo
 /** The about page: logo and version, contact rows, rights lines and the agreement links. */
 export default function ContactUsPage() {
   const [version, setVersion] = useState('');
-  const [versionRecord, setVersionRecord] = useState<JsonMap>(initialVersionRecord);
+  const [versionRecord, setVersionRecord] = useState<JsonMap>(emptyVersionInfo);
   const [showUpdate, setShowUpdate] = useState(false);
   // the year as the device clock tells it when the page is built
   const [copyright] = useState(() => copyrightLine());

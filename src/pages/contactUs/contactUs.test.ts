@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
-import { copyrightLine, getUpdate, goUpdate, initialVersionRecord } from './contactUs';
+import { copyrightLine, getUpdate, goUpdate } from './contactUs';
+import { emptyVersionInfo } from '../../common/Global';
 import { Config } from '../../config/Config';
 
 describe('goUpdate', () => {
   it.each([
-    ['the record is still the initial one', initialVersionRecord(), false, { toast: '已经是最新版本' }],
+    ['the record is still the initial one', emptyVersionInfo(), false, { toast: '已经是最新版本' }],
     ['no newer version', { version: '1.0.0', flag: false }, false, { toast: '已经是最新版本' }],
     ['a flag that is only truthy', { version: '9.9.9', flag: 'true' }, false, { toast: '已经是最新版本' }],
     ['no newer version while a download runs', { version: '1.0.0', flag: false }, true, { toast: '已经是最新版本' }],

@@ -25,6 +25,3 @@ export function getUpdate(showUpdate: boolean, close: () => void): ReactNode {
 export function copyrightLine(now: Date = new Date()): string {
   return `Copyright © ${now.getFullYear()} ${Config.companyName} 版权所有`;
 }
-
-/** The record the page holds until the installed version has been read. */
-export const initialVersionRecord = (): JsonMap => ({ version: '', content: '', url: '', flag: false });
