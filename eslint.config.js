@@ -21,6 +21,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['**/server/**', '**/e2e/**'] }],
+      // console output goes through src/utils/log.ts, quiet in release builds
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'off' },
   },
 );

@@ -1,6 +1,7 @@
 import { getLocalData, removeLocalData, setLocalData } from '../utils/util';
 import { isMap, type JsonMap } from '../utils/json';
-import type { Navigator } from '../routers/navigator';
+import type { Navigator } from '../routers/nav';
+import { log } from '../utils/log';
 
 export interface VersionInfo extends JsonMap {
   version: unknown;
@@ -38,7 +39,7 @@ export class Global {
       if (stored === null) return;
       const decoded: unknown = JSON.parse(stored);
       if (!isMap(decoded)) {
-        console.log('stored userInfo ignored: not a JSON object');
+        log('stored userInfo ignored: not a JSON object');
         return;
       }
       // an object without a non-null "id" is not a signed-in user
@@ -49,7 +50,7 @@ export class Global {
       }
     } catch (e) {
       // the parser's message would quote the stored record
-      console.log('stored userInfo ignored:', e instanceof Error ? e.name : 'error');
+      log('stored userInfo ignored:', e instanceof Error ? e.name : 'error');
     }
   }
 

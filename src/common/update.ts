@@ -5,6 +5,7 @@ import { launch } from '../platform/launcher';
 import { selfUpdater } from '../platform/updater';
 import { toast } from '../utils/util';
 import type { JsonMap } from '../utils/json';
+import { log } from '../utils/log';
 
 /** The Android package's file name on the device. */
 export const PACKAGE_FILE = 'rud.apk';
@@ -26,7 +27,7 @@ export function updateVersion(close: () => void, versionInfo: JsonMap): void {
           if (event.status === 'installing') Global.globalIsUploading = false;
         });
     } catch (e) {
-      console.log('Failed to make OTA update. Details: ' + (e instanceof Error ? e.message : String(e)));
+      log('Failed to make OTA update. Details: ' + (e instanceof Error ? e.message : String(e)));
     }
   } else {
     void launch(Config.appStoreUrl).catch(() => undefined);

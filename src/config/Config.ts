@@ -1,10 +1,11 @@
 // Settings supplied with the build (see .env.example). Read once, here; nothing else reads
 // import.meta.env.
+import { warn } from '../utils/log';
 import { infoTextStr } from '../utils/util';
 
 function setting(value: string | undefined, name: string): string {
   if (value === undefined) {
-    console.warn(`setting ${name} is missing from this build`);
+    warn(`setting ${name} is missing from this build`);
     return '';
   }
   return value;

@@ -6,8 +6,8 @@ import { forceInstalledVersion } from './appInfo';
 import { fakeWeChatSdk, installWeChatSdk, type FakeWeChatSdk } from './wechat';
 import { fakeQQSdk, installQQSdk, type FakeQQSdk } from './qq';
 import { installSelfUpdater, selfUpdaterDouble } from './updater';
-import { appNavigator } from '../routers/navigator';
-import type { RouteArgs } from '../routers/routes';
+import { currentNavigator } from '../routers/nav';
+import type { RouteArgs } from '../routers/routeNames';
 
 export interface TestControls {
   analytics: AnalyticsRecord[];
@@ -43,7 +43,7 @@ export function installTestDoubles(): void {
     qq,
     updater,
     analytics: a.records,
-    pushNamed: (name, args) => appNavigator.pushNamed(name, args),
+    pushNamed: (name, args) => currentNavigator()?.pushNamed(name, args) ?? Promise.resolve(false),
     setPlatform: forcePlatform,
     setInstalledVersion: forceInstalledVersion,
   };

@@ -3,17 +3,12 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type L
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
-import type { PageProps, RouteArgs, RouteEntry } from './routes';
+import type { RouteEntry } from './routes';
+import type { PageProps, RouteArgs } from './routeNames';
+import { setNavigator, type Navigator } from './nav';
+import { log } from '../utils/log';
 
-/** The handle through which pages are opened by name. */
-export interface Navigator {
-  /** Pushes the named page on top; false when the name is not in the route table. */
-  pushNamed(name: string, args?: RouteArgs | null): Promise<boolean>;
-  /** Closes the page on top (never the first page). */
-  pop(): void;
-  /** How many pages lie above the first one. */
-  depth(): number;
-}
+export type { Navigator } from './nav';
 
 const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
 
@@ -52,7 +47,7 @@ export const appNavigator: Navigator = {
   async pushNamed(name, args) {
     const route = onGenerateRoute({ name, arguments: args ?? undefined });
     if (!route) {
-      console.log('no page for route', name);
+      log('no page for route', name);
       return false;
     }
     if (!navEl) return false;
@@ -68,6 +63,24 @@ export const appNavigator: Navigator = {
     else popTop();
   },
   depth: () => stackDepth,
+  async resetToRoot() {
+    const route = onGenerateRoute({ name: '/' });
+    if (!route || !navEl) return false;
+    const below = stackDepth + 1;
+    await navEl.push(viewOf(route));
+    await navEl.removeIndex(0, below, { animated: false });
+    stackDepth = 0;
+    if (historyBacked) window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
+    return true;
+  },
+  async replaceTop(name, args) {
+    const route = onGenerateRoute({ name, arguments: args ?? undefined });
+    if (!route || !navEl) return false;
+    if (stackDepth === 0) return appNavigator.pushNamed(name, args);
+    await navEl.push(viewOf(route));
+    await navEl.removeIndex(stackDepth, 1, { animated: false });
+    return true;
+  },
 };
 
 let initialRoute: PageRoute | null | undefined;
@@ -84,6 +97,7 @@ export function AppNavigator() {
   useEffect(() => {
     navEl = ref.current;
     stackDepth = 0;
+    setNavigator(appNavigator);
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('backButton', () => {
         if (stackDepth > 0) popTop();
@@ -91,6 +105,7 @@ export function AppNavigator() {
       });
       return () => {
         void handle.then((h) => h.remove());
+        setNavigator(null);
         navEl = null;
       };
     }
@@ -101,6 +116,7 @@ export function AppNavigator() {
     return () => {
       window.removeEventListener('popstate', onPop);
       historyBacked = false;
+      setNavigator(null);
       navEl = null;
     };
   }, []);
@@ -110,12 +126,3 @@ export function AppNavigator() {
   return <IonNav ref={ref} animated root={rootView} />;
 }
 
-/** Opens the named page on top of the current one. */
-export function pushNamed(name: string, args?: RouteArgs | null): Promise<boolean> {
-  return appNavigator.pushNamed(name, args);
-}
-
-/** Closes the page on top. */
-export function pop(): void {
-  appNavigator.pop();
-}

@@ -9,7 +9,7 @@ import { Config, httpHeaders } from '../config/Config';
 import { Global } from '../common/Global';
 import { forcePlatform } from '../platform/device';
 import { installKeyValueStore, memoryStore } from '../platform/store';
-import type { Navigator } from '../routers/navigator';
+import type { Navigator } from '../routers/nav';
 import { DioUtil, dio, MSG_EXPIRED, MSG_FAILURE, REQUEST_END, REQUEST_START } from './dioHttp';
 
 /** What the loopback server saw of one request. */
@@ -86,6 +86,8 @@ beforeEach(() => {
     },
     pop: () => undefined,
     depth: () => 0,
+    resetToRoot: async () => true,
+    replaceTop: async () => true,
   };
   Global.content = nav;
   Global.isLogin = false;

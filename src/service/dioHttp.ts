@@ -3,6 +3,7 @@ import { Global } from '../common/Global';
 import { platformName } from '../platform/device';
 import { getLocalData, setLocalData, toast } from '../utils/util';
 import { isMap } from '../utils/json';
+import { log } from '../utils/log';
 
 /** A file sent as one part of a multipart form. */
 export interface FilePart {
@@ -105,9 +106,9 @@ export class DioUtil {
         fields = data;
       }
 
-      console.log(REQUEST_START);
-      console.log(withoutQuery(url));
-      if (fields) console.log(Object.keys(fields).join(', '));
+      log(REQUEST_START);
+      log(withoutQuery(url));
+      if (fields) log(Object.keys(fields).join(', '));
 
       let init: RequestInit;
       if (fields) {
@@ -141,9 +142,9 @@ export class DioUtil {
       }
       reply = { statusCode: res.status, headers: replyHeaders, data: body };
 
-      console.log(REQUEST_END);
-      console.log(withoutQuery(url));
-      if (own) console.log(raw);
+      log(REQUEST_END);
+      log(withoutQuery(url));
+      if (own) log(raw);
 
       if (res.status !== 200) throw new ReplyFailure('接口异常');
 
@@ -173,7 +174,7 @@ export class DioUtil {
       return reply;
     } catch (e) {
       toast(MSG_FAILURE);
-      console.log('网络出现错误：' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+      log('网络出现错误：' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
       return reply;
     }
   }

@@ -4,6 +4,7 @@ import { showToast } from '../platform/toast';
 import { keyValueStore } from '../platform/store';
 import { installedVersion } from '../platform/appInfo';
 import { openDialog } from './dialogs';
+import { log } from './log';
 
 /** Shows the value's text as a short centred toast. Returns at once. */
 export function toast(value: unknown): void {
@@ -29,12 +30,12 @@ export async function getLocalData(key: string): Promise<string | null> {
 /** Stores a text unchanged and any other value as its JSON text. The write is not awaited. */
 export async function setLocalData(key: string, value: unknown): Promise<void> {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  void keyValueStore().set(key, text).catch((e: unknown) => console.log('store write failed', key, String(e)));
+  void keyValueStore().set(key, text).catch((e: unknown) => log('store write failed', key, String(e)));
 }
 
 /** Removes the key; the removal is not awaited. */
 export function removeLocalData(key: string): void {
-  void keyValueStore().remove(key).catch((e: unknown) => console.log('store remove failed', key, String(e)));
+  void keyValueStore().remove(key).catch((e: unknown) => log('store remove failed', key, String(e)));
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -1,7 +1,7 @@
 import { IonPage, IonRippleEffect } from '@ionic/react';
 import { Config } from '../../config/Config';
 import { launch } from '../../platform/launcher';
-import { pushNamed } from '../../routers/navigator';
+import { pushNamed } from '../../routers/nav';
 import { toast } from '../../utils/util';
 import type { TabPageProps } from '../home/Home';
 

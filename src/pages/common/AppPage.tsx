@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pop } from '../../routers/navigator';
+import { pop } from '../../routers/nav';
 
 interface Props {
   /** The page's element id, named after the page ("tariff-page"). */

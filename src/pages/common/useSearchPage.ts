@@ -3,6 +3,7 @@ import { dio } from '../../service/dioHttp';
 import { analytics } from '../../platform/analytics';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
+import { log } from '../../utils/log';
 
 export interface SearchPageOptions {
   /** The text the page opens with (the route's "code"). */
@@ -44,7 +45,7 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
       const next = apply(reply.data);
       if (next) setRows(next);
     } catch (e) {
-      console.log('search ended:', e instanceof Error ? e.name : 'error');
+      log('search ended:', e instanceof Error ? e.name : 'error');
     }
   }
 

@@ -5,7 +5,7 @@ import { Config } from '../../config/Config';
 import { emptyVersionInfo, Global } from '../../common/Global';
 import { installedVersion } from '../../platform/appInfo';
 import { launch } from '../../platform/launcher';
-import { pushNamed } from '../../routers/navigator';
+import { pushNamed } from '../../routers/nav';
 import type { JsonMap } from '../../utils/json';
 import { toast } from '../../utils/util';
 import { AppPage } from '../common/AppPage';

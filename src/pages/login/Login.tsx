@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
-import { pushNamed } from '../../routers/navigator';
+import { pushNamed } from '../../routers/nav';
 import { wechat } from '../../service/weChat';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';

@@ -9,12 +9,13 @@ import { weChatSdk } from '../../platform/wechat';
 import { GetMd5, toast } from '../../utils/util';
 import { isMap, str, text, type JsonMap } from '../../utils/json';
 import { formIsValid, qqThirdLoginFields, validateForm, weChatThirdLoginFields } from './login';
+import { log } from '../../utils/log';
 
 export const QQ_SCOPES = ['get_simple_userinfo'];
 
 /** An asynchronous step that fails ends silently. */
 function quietly(run: Promise<unknown>): void {
-  run.catch((e: unknown) => console.log('sign-in step ended:', e instanceof Error ? e.name : 'error'));
+  run.catch((e: unknown) => log('sign-in step ended:', e instanceof Error ? e.name : 'error'));
 }
 
 export class LoginPageState {

@@ -1,11 +1,12 @@
 // The query menu: twelve tiles, each opening one reference query by route name.
-import type { RouteArgs } from '../../routers/routes';
+import type { RouteTo } from '../../routers/nav';
+import type { RouteName } from '../../routers/routeNames';
 
 /** One tile: its picture, label, route and, where it passes one, the key and value of its argument. */
 export interface MenuEntry {
   readonly icon: string;
   readonly name: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly arguments?: string;
   readonly value?: string;
 }
@@ -27,8 +28,14 @@ export const menuList: readonly MenuEntry[] = Object.freeze<MenuEntry[]>([
 ]);
 
 /** The argument map a tile opens its route with; undefined for a tile without one. */
-export function tileArguments(entry: MenuEntry): RouteArgs | undefined {
+export function tileArguments(entry: MenuEntry): Record<string, unknown> | undefined {
   if (entry.arguments === undefined) return undefined;
   if (entry.route === 'article') return { [entry.arguments]: entry.value, cate: 'cate_detail' };
   return { [entry.arguments]: entry.value };
+}
+
+/** The push a tile makes. */
+export function tileRoute(entry: MenuEntry): RouteTo {
+  // the tiles' table pairs each argument-taking route with its argument
+  return { route: entry.route, args: tileArguments(entry) } as RouteTo;
 }

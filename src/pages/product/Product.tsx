@@ -3,12 +3,13 @@ import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
 import { useSearchPage } from '../common/useSearchPage';
-import { pushNamed } from '../../routers/navigator';
-import type { PageProps } from '../../routers/routes';
+import { pushNamed } from '../../routers/nav';
+import type { PageProps } from '../../routers/routeNames';
 import { str, type JsonMap } from '../../utils/json';
 import { openingCode } from '../tariff/tariffRules';
 import { kindText, productRows, relationNames, tariffArgs, tariffNameCell } from './productRules';
 import '../tariff/tariff.css';
+import { log } from '../../utils/log';
 
 /** The goods search: goods found by name, with their tariff codes. */
 export default function ProductPage({ arguments: args }: PageProps) {
@@ -33,7 +34,7 @@ export default function ProductPage({ arguments: args }: PageProps) {
   }
 
   function getAboutProduct(relation: unknown) {
-    console.log(relation);
+    log(relation);
     return <div className="goods-related">{relationNames(relation).map(getSubWidget)}</div>;
   }
 

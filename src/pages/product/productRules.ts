@@ -28,4 +28,4 @@ export function tariffNameCell(row: JsonMap): { text: string } | { changedLink: 
 export const kindText = (row: JsonMap): string => (row.kind === undefined || row.kind === null ? '' : str(row.kind));
 
 /** The argument map that opens the tariff search for the goods' code. */
-export const tariffArgs = (row: JsonMap): JsonMap => ({ code: str(row.code) });
+export const tariffArgs = (row: JsonMap): { code: string } => ({ code: str(row.code) });

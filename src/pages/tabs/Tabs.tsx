@@ -5,7 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { Global } from '../../common/Global';
-import { appNavigator } from '../../routers/navigator';
+import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
@@ -37,7 +37,7 @@ export default function Tabs() {
 
   // every build makes this scaffold the navigator of code that has no page of its own
   useLayoutEffect(() => {
-    Global.content = appNavigator;
+    Global.content = currentNavigator();
   });
 
   useEffect(() => {
@@ -84,14 +84,14 @@ export default function Tabs() {
 
   function openMenu() {
     if (Global.isLogin === true) void menuRef.current?.open();
-    else void appNavigator.pushNamed('login');
+    else void pushNamed('login');
   }
 
   async function loginOut() {
     await dio.request('user/logout', { data: { need: '' } });
     Global.loginOut();
     toast('已退出');
-    void appNavigator.pushNamed('/');
+    void pushNamed('/');
   }
 
   function _pageChange(index: number) {
@@ -104,10 +104,10 @@ export default function Tabs() {
 
   const header = drawerHeader(user);
   const entries = [
-    { text: '我的资料', icon: informationCircle, tap: () => void appNavigator.pushNamed('userInfo') },
-    { text: '反馈', icon: cloudUpload, tap: () => void appNavigator.pushNamed('feedback') },
-    { text: '帮助', icon: helpCircle, tap: () => void appNavigator.pushNamed('help') },
-    { text: '关于rud', icon: people, tap: () => void appNavigator.pushNamed('contactUs') },
+    { text: '我的资料', icon: informationCircle, tap: () => void pushNamed('userInfo') },
+    { text: '反馈', icon: cloudUpload, tap: () => void pushNamed('feedback') },
+    { text: '帮助', icon: helpCircle, tap: () => void pushNamed('help') },
+    { text: '关于rud', icon: people, tap: () => void pushNamed('contactUs') },
     { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
   ];
 

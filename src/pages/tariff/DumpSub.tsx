@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { dio } from '../../service/dioHttp';
-import type { PageProps } from '../../routers/routes';
+import type { PageProps } from '../../routers/routeNames';
 import { toast } from '../../utils/util';
 import { text, type JsonMap } from '../../utils/json';
 import { DUTY_HEADERS, dutyCells, dutyRequest, dutyRows, dutyTitleOf, rateHeaderOf } from './dutyTable';
 import './tariff.css';
+import { log } from '../../utils/log';
 
 function geTableHeader(rateHeader: string) {
   return (
@@ -64,7 +65,7 @@ export default function DumpSubPage({ arguments: args = {} }: PageProps) {
       const next = dutyRows(reply.data);
       if (next) setRows(next);
     }
-    getData(args.code1, args.type).catch((e: unknown) => console.log('rate table ended:', e instanceof Error ? e.name : 'error'));
+    getData(args.code1, args.type).catch((e: unknown) => log('rate table ended:', e instanceof Error ? e.name : 'error'));
     return () => {
       alive = false;
     };

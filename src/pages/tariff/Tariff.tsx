@@ -3,14 +3,14 @@ import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
 import { useSearchPage } from '../common/useSearchPage';
-import { pushNamed } from '../../routers/navigator';
-import type { PageProps } from '../../routers/routes';
+import { pushRoute } from '../../routers/nav';
+import type { PageProps } from '../../routers/routeNames';
 import { toastDiog } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { dutyLinks, mainLink, markedRows, openingCode, subNoteLink, usRateMessage, type RouteTo } from './tariffRules';
 import './tariff.css';
 
-const open = (to: RouteTo) => void pushNamed(to.route, to.args);
+const open = (to: RouteTo) => void pushRoute(to);
 
 function getCodeCell(row: JsonMap) {
   const usRate = usRateMessage(row);

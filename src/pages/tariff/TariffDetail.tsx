@@ -3,12 +3,13 @@ import { caretDown, caretForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { dio } from '../../service/dioHttp';
-import type { PageProps } from '../../routers/routes';
+import type { PageProps } from '../../routers/routeNames';
 import { toastDiog } from '../../utils/util';
 import { isMap, type JsonMap } from '../../utils/json';
 import { closedSections, isShownRecord, recordLines, type RecordLine, type SectionFlag, type SectionFlags } from './tariffRecord';
 import { showTipsMsg } from './tips';
 import './tariff.css';
+import { log } from '../../utils/log';
 
 const ARROW_SIZE = 20;
 
@@ -79,7 +80,7 @@ export default function TariffDetailPage({ arguments: args = {} }: PageProps) {
       const data = reply.data.data;
       if (isMap(data)) setRecord(data);
     }
-    getData(args.id).catch((e: unknown) => console.log('tariff record ended:', e instanceof Error ? e.name : 'error'));
+    getData(args.id).catch((e: unknown) => log('tariff record ended:', e instanceof Error ? e.name : 'error'));
     return () => {
       alive = false;
     };

@@ -3,14 +3,17 @@
 import { isMap, isMapList, str, text, type JsonMap } from '../../utils/json';
 import { codeRed } from './codeRed';
 
-/** A route to push: its name and argument map. */
-export interface RouteTo {
-  route: string;
-  args: JsonMap;
-}
+import type { RouteTo } from '../../routers/nav';
+import type { RouteArgMap } from '../../routers/routeNames';
 
-export interface LinkTo extends RouteTo {
+export type { RouteTo } from '../../routers/nav';
+
+export type LinkTo = RouteTo & { label: string };
+
+export interface DutyLink {
   label: string;
+  route: 'dumpSub';
+  args: RouteArgMap['dumpSub'];
 }
 
 /**
@@ -63,9 +66,9 @@ export function mainLink(row: JsonMap): LinkTo | null {
 }
 
 /** The green "反倾销" and "反补贴" links, for "dump" and "sub" equal to the number 1. */
-export function dutyLinks(row: JsonMap): LinkTo[] {
-  const links: LinkTo[] = [];
-  const args = (type: string): JsonMap => ({ code1: row.code, type, name: str(row.name) });
+export function dutyLinks(row: JsonMap): DutyLink[] {
+  const links: DutyLink[] = [];
+  const args = (type: string): RouteArgMap['dumpSub'] => ({ code1: row.code, type, name: str(row.name) });
   if (row.dump === 1) links.push({ label: '反倾销', route: 'dumpSub', args: args('dump') });
   if (row.sub === 1) links.push({ label: '反补贴', route: 'dumpSub', args: args('sub') });
   return links;
