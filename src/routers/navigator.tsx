@@ -83,6 +83,9 @@ export const appNavigator: Navigator = {
   },
 };
 
+// pages reach the stack through the navigation handle
+setNavigator(appNavigator);
+
 let initialRoute: PageRoute | null | undefined;
 
 function initial(): PageRoute | null {
@@ -97,7 +100,6 @@ export function AppNavigator() {
   useEffect(() => {
     navEl = ref.current;
     stackDepth = 0;
-    setNavigator(appNavigator);
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('backButton', () => {
         if (stackDepth > 0) popTop();
@@ -105,7 +107,6 @@ export function AppNavigator() {
       });
       return () => {
         void handle.then((h) => h.remove());
-        setNavigator(null);
         navEl = null;
       };
     }
@@ -116,7 +117,6 @@ export function AppNavigator() {
     return () => {
       window.removeEventListener('popstate', onPop);
       historyBacked = false;
-      setNavigator(null);
       navEl = null;
     };
   }, []);
