@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from '../../utils/dialogs';
 import { HtmlView } from './HtmlView';
+import './DialogHost.css';
 
 function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
@@ -9,11 +10,11 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
     <div className="app-dialog-backdrop" onClick={close}>
       <div className="app-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
         {spec.kind === 'text' ? (
-          <div className="app-dialog-text" style={{ padding: 10 }}>
+          <div className="app-dialog-text">
             {spec.content}
           </div>
         ) : (
-          <div className="app-dialog-html" style={{ padding: 5, height: Math.max(spec.height, 120), overflowY: 'auto' }}>
+          <div className="app-dialog-html" style={{ height: Math.max(spec.height, 120) }}>
             <HtmlView html={` ${spec.content} `} />
           </div>
         )}
