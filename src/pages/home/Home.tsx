@@ -3,17 +3,12 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { getUpdateWidget } from '../../common/UpdateWidget';
 import { dio } from '../../service/dioHttp';
 import { pushNamed } from '../../routers/nav';
-import type { PageProps } from '../../routers/routeNames';
 import { getLocalData, isUpdate, setLocalData, toast } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { SearchRow } from '../common/SearchRow';
+import type { TabPageProps } from '../common/tabPage';
 import './home.css';
 import { applyHomeInfo, checkVersionStep, invertUpdateFlag, findCode as searchStep, initialListData, listOf } from './home';
-
-export interface TabPageProps extends PageProps {
-  /** Shown as a tab of the main scaffold rather than as a page of its own. */
-  inTab?: boolean;
-}
 
 const orange = '#FF5722';
 
