@@ -7,8 +7,9 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
   const { spec } = dialog;
   return (
-    <div className="app-dialog-backdrop" onClick={close}>
-      <div className="app-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+    // the backdrop is no control of its own: a tap on it, outside the dialog, closes like "关闭"
+    <div className="app-dialog-backdrop" role="presentation" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div className="app-dialog" role="dialog" aria-modal="true">
         {spec.kind === 'text' ? (
           <div className="app-dialog-text">
             {spec.content}
