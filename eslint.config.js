@@ -18,6 +18,12 @@ const pageAreas = readdirSync(resolve(root, 'src/pages'), { withFileTypes: true 
 // The main scaffold is the one page that hosts other pages: the three tab pages it shows.
 const tabPages = ['./home/Home.tsx', './business/Business.tsx', './other/Other.tsx'];
 
+// A hex colour anywhere in a string: "#f60", "#FF5722", "1px solid #999999".
+const hexColour = String.raw`/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/`;
+
+// The home tab and the main scaffold still draw their colours inline; they move to their CSS files next.
+const colourExempt = ['src/pages/home/**', 'src/pages/tabs/**'];
+
 const ownAreaOnly =
   'A page imports only its own area and src/pages/common; move what two areas share to src/pages/common or src/common.';
 
@@ -89,6 +95,20 @@ export default tseslint.config(
               message: 'Pages navigate through src/routers/nav.ts only.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's CSS variables (src/styles/app.css), never as hex in a component.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', ...colourExempt],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${hexColour}], TemplateElement[value.raw=${hexColour}]`,
+          message: 'Use a theme colour, var(--app-...), in the area CSS file instead of a hex colour.',
         },
       ],
     },
