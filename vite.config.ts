@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // the app's own style sheets are applied in jsdom, so component tests can read computed styles
+    css: { include: [/[\\/]src[\\/].+\.css$/] },
     // the request function's console lines show only for failing tests
     silent: 'passed-only',
   },

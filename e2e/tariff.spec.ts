@@ -192,9 +192,9 @@ test('a goods name from the home tab finds goods; a related name searches it; a 
   // a changed code, related goods from an object; none from an empty list or object
   const desk = items.nth(1);
   await expect(desk.getByText('该编码已变更，点击查看更多编码')).toHaveCSS('color', 'rgb(76, 175, 80)');
-  await expect(desk.locator('.goods-related span')).toHaveText(['电脑主机', '显示器']);
-  await expect(items.nth(2).locator('.goods-related span')).toHaveCount(0);
-  await expect(items.nth(3).locator('.goods-related span')).toHaveCount(0);
+  await expect(desk.locator('.goods-related button')).toHaveText(['电脑主机', '显示器']);
+  await expect(items.nth(2).locator('.goods-related button')).toHaveCount(0);
+  await expect(items.nth(3).locator('.goods-related button')).toHaveCount(0);
   expect(await searchEvents(page, '商品查询')).toBe(1);
   await page.screenshot({ path: shot('goods-search') });
 
@@ -203,7 +203,7 @@ test('a goods name from the home tab finds goods; a related name searches it; a 
   expect(formField(await again, 'name')).toBe('笔记本');
   await expect(box).toHaveValue('笔记本');
   await expect(items).toHaveCount(2);
-  await expect(items.nth(1).locator('.goods-related span')).toHaveText(['记事本', '笔记本电脑']);
+  await expect(items.nth(1).locator('.goods-related button')).toHaveText(['记事本', '笔记本电脑']);
   // the search button searches the name put into the box
   const third = apiRequest(page, 'home/product');
   await goods.getByRole('button', { name: '搜索' }).click();
@@ -234,7 +234,7 @@ test('the green link of a changed code opens its lines; goods names are laid out
   await expect(goods.locator('.goods-item .html-view img[onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   // a "relation" that is plain text shows no names
-  await expect(goods.locator('.goods-related span')).toHaveCount(0);
+  await expect(goods.locator('.goods-related button')).toHaveCount(0);
 
   // an empty box searches nothing
   await box.fill('');

@@ -1,7 +1,7 @@
 // Settings supplied with the build (see .env.example). Read once, here; nothing else reads
 // import.meta.env.
 import { warn } from '../utils/log';
-import { infoTextStr } from '../utils/util';
+import { infoTextStr } from '../utils/infoText';
 
 function setting(value: string | undefined, name: string): string {
   if (value === undefined) {

@@ -72,7 +72,7 @@ describe('toastDiogArea', () => {
     act(() => toastDiogArea('<p>长文</p>'));
     const area = screen.getByRole('dialog').querySelector<HTMLElement>('.app-dialog-html')!;
     expect(area.style.height).toBe('634px');
-    expect(area.style.overflowY).toBe('auto');
+    expect(getComputedStyle(area).overflowY).toBe('auto');
   });
 
   it('closes with "关闭" and with a tap outside', () => {

@@ -1,19 +1,21 @@
 import { useSyncExternalStore } from 'react';
 import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from '../../utils/dialogs';
 import { HtmlView } from './HtmlView';
+import './DialogHost.css';
 
 function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
   const { spec } = dialog;
   return (
-    <div className="app-dialog-backdrop" onClick={close}>
-      <div className="app-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+    // the backdrop is no control of its own: a tap on it, outside the dialog, closes like "关闭"
+    <div className="app-dialog-backdrop" role="presentation" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div className="app-dialog" role="dialog" aria-modal="true">
         {spec.kind === 'text' ? (
-          <div className="app-dialog-text" style={{ padding: 10 }}>
+          <div className="app-dialog-text">
             {spec.content}
           </div>
         ) : (
-          <div className="app-dialog-html" style={{ padding: 5, height: Math.max(spec.height, 120), overflowY: 'auto' }}>
+          <div className="app-dialog-html" style={{ height: Math.max(spec.height, 120) }}>
             <HtmlView html={` ${spec.content} `} />
           </div>
         )}

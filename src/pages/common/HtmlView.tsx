@@ -30,6 +30,7 @@ export function HtmlView({ html, onLinkTap, allowIframes = false, className, sty
   }
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the box only catches the clicks of the links inside it, which are focusable and click on Enter themselves
     <div
       className={['html-view', className].filter(Boolean).join(' ')}
       style={style}

@@ -143,6 +143,8 @@ function renderList() {
   );
 }
 
+/** The theme colour an element is drawn in (jsdom applies the style sheets but not their variables). */
+const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
 const shownCodes = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const countLine = () => document.querySelector('.paged-count')?.textContent;
 const infinite = () => document.querySelector('.infinite-stand-in') as HTMLElement;
@@ -166,7 +168,7 @@ describe('PagedSearchList', () => {
     expect(askedOrder[0]).toEqual(['page', 'val', 'platform']);
     expect(asked[0]).toMatchObject({ page: '1', val: '' });
     expect(countLine()).toBe('本次共查询到 25 条结果');
-    expect((document.querySelector('.paged-count') as HTMLElement).style.color).toBe('rgb(255, 87, 34)');
+    expect(colour(document.querySelector('.paged-count'))).toBe('var(--app-accent)');
     expect(document.querySelector('ion-page, .ion-page, #cert-page')).not.toBeNull();
     expect(screen.getByText('监管证件代码')).toBeTruthy();
     await waitFor(() => expect(loadMoreOffered()).toBe(true));
@@ -303,14 +305,14 @@ describe('PagedSearchList', () => {
     const refresher = document.querySelector('.refresher-stand-in')!;
     for (const text of ['准备刷新', '正在刷新', '刷新完成']) {
       const el = [...refresher.querySelectorAll<HTMLElement>('.paged-refresh-text')].find((e) => e.textContent === text);
-      expect(el?.style.color).toBe('rgb(153, 153, 153)');
+      expect(colour(el)).toBe('var(--app-text-muted)');
     }
     const footer = infinite();
     expect(footer.querySelector<HTMLElement>('.paged-more-text')?.textContent).toBe('加载中...');
-    expect(footer.querySelector<HTMLElement>('.paged-more-text')?.style.color).toBe('rgb(153, 153, 153)');
+    expect(colour(footer.querySelector('.paged-more-text'))).toBe('var(--app-text-muted)');
     for (const caption of [refresher.querySelector<HTMLElement>('.paged-refresh-info'), footer.querySelector<HTMLElement>('.paged-more-info')]) {
       expect(caption?.textContent).toBe(info);
-      expect(caption?.style.color).toBe('rgb(112, 191, 170)');
+      expect(colour(caption)).toBe('var(--app-info)');
     }
   });
 

@@ -1,16 +1,12 @@
 import { IonInfiniteScroll, IonRefresher, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { refreshInfoText } from '../../config/Config';
 import { dio, type Fields } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
-import { Colors, DUVColor } from '../../styles/colorStyle';
 import { AppPage } from './AppPage';
 import { SearchRow } from './SearchRow';
 import { canLoadMore, emptyPagedList, mergePage, outcomeOf, type PagedList } from './pagedList';
 import './PagedSearchList.css';
-
-const textStyle: CSSProperties = { color: DUVColor.textColor };
-const infoStyle: CSSProperties = { color: DUVColor.infoColor };
 
 export interface PagedSearchListProps {
   /** The page's element id, named after the member page ("cert-page"). */
@@ -83,16 +79,16 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     <AppPage id={id} title={title} padding={10}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <div className="paged-refresh">
-          <div className="paged-refresh-text paged-refresh-pulling" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-pulling">
             准备刷新
           </div>
-          <div className="paged-refresh-text paged-refresh-ready" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-ready">
             正在刷新
           </div>
-          <div className="paged-refresh-text paged-refresh-done" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-done">
             刷新完成
           </div>
-          <div className="paged-refresh-info" style={infoStyle}>
+          <div className="paged-refresh-info">
             {info}
           </div>
         </div>
@@ -109,17 +105,17 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
           onSearch={() => void getData(1)}
           onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
         />
-        <div className="paged-count" style={{ margin: '10px 0', color: Colors.accent }}>
+        <div className="paged-count">
           {`本次共查询到 ${list.total} 条结果`}
         </div>
         {children(list.rows)}
       </div>
       <IonInfiniteScroll disabled={!canLoadMore(list, loading)} onIonInfinite={onLoadMore}>
         <div className="paged-more">
-          <div className="paged-more-text" style={textStyle}>
+          <div className="paged-more-text">
             加载中...
           </div>
-          <div className="paged-more-info" style={infoStyle}>
+          <div className="paged-more-info">
             {info}
           </div>
         </div>

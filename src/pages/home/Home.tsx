@@ -3,17 +3,13 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { getUpdateWidget } from '../../common/UpdateWidget';
 import { dio } from '../../service/dioHttp';
 import { pushNamed } from '../../routers/nav';
-import type { PageProps } from '../../routers/routeNames';
 import { getLocalData, isUpdate, setLocalData, toast } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { SearchRow } from '../common/SearchRow';
+import { TextButton } from '../common/TextButton';
+import type { TabPageProps } from '../common/tabPage';
 import './home.css';
 import { applyHomeInfo, checkVersionStep, invertUpdateFlag, findCode as searchStep, initialListData, listOf } from './home';
-
-export interface TabPageProps extends PageProps {
-  /** Shown as a tab of the main scaffold rather than as a page of its own. */
-  inTab?: boolean;
-}
 
 const orange = '#FF5722';
 
@@ -116,14 +112,14 @@ export default function HomePage({ inTab = false }: TabPageProps) {
         </div>
         <div style={{ height: 8 }} />
         {rows.map((item, i) => (
-          <div
+          <TextButton
             key={i}
             className="home-item"
             onClick={() => void pushNamed('article', { id: item.id })}
-            style={{ padding: '6px 0', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.5em', color: '#333333', fontSize: 15 }}
+            style={{ display: 'block', width: '100%', padding: '6px 0', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.5em', color: '#333333', fontSize: 15 }}
           >
             {str(item.title)}
-          </div>
+          </TextButton>
         ))}
       </div>
     );
@@ -131,7 +127,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
 
   function getTips() {
     if (!showAgreement) return '';
-    const link = { color: '#488aff' };
+    const link = { color: '#488aff', display: 'block' } as const;
     return (
       <div style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div role="dialog" aria-modal="true" aria-label="服务协议和隐私政策" style={{ background: '#ffffff', borderRadius: 4, width: 'calc(100% - 64px)', maxHeight: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', padding: '20px 24px 8px', boxSizing: 'border-box' }}>
@@ -139,8 +135,8 @@ export default function HomePage({ inTab = false }: TabPageProps) {
           <div style={{ overflowY: 'auto', fontSize: 15, color: '#333333', lineHeight: 1.6 }}>
             <p style={{ margin: 0 }}>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>
             <p style={{ margin: 0 }}>您可阅读：</p>
-            <div style={link} role="link" onClick={() => void pushNamed('article', { id: '2780' })}>《rud服务协议》</div>
-            <div style={link} role="link" onClick={() => void pushNamed('article', { id: '2779' })}>《rud隐私权政策》</div>
+            <TextButton style={link} onClick={() => void pushNamed('article', { id: '2780' })}>《rud服务协议》</TextButton>
+            <TextButton style={link} onClick={() => void pushNamed('article', { id: '2779' })}>《rud隐私权政策》</TextButton>
             <p style={{ margin: 0 }}>了解详细信息。如果您同意，请点击“同意”开始接受我们的服务。</p>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 0' }}>
@@ -166,6 +162,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   }
 
   const body = (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- not a control: a pointer tap outside the field ends its focus; keyboard users leave it with Tab
     <div className="home-page" onClick={unfocus} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#ffffff' }}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: '0 20px', display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>

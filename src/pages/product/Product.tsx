@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
+import { TextButton } from '../common/TextButton';
 import { useSearchPage } from '../common/useSearchPage';
 import { pushNamed } from '../../routers/nav';
 import type { PageProps } from '../../routers/routeNames';
 import { str, type JsonMap } from '../../utils/json';
-import { openingCode } from '../tariff/tariffRules';
+import { openingCode } from '../common/searchArgs';
 import { kindText, productRows, relationNames, tariffArgs, tariffNameCell } from './productRules';
-import '../tariff/tariff.css';
+import '../common/results.css';
+import './product.css';
 import { log } from '../../utils/log';
 
 /** The goods search: goods found by name, with their tariff codes. */
@@ -27,9 +29,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
 
   function getSubWidget(name: string, i: number) {
     return (
-      <span key={i} className="rud-link" role="link" onClick={() => initData(name)}>
+      <TextButton key={i} className="rud-link" onClick={() => initData(name)}>
         {name}
-      </span>
+      </TextButton>
     );
   }
 
@@ -42,9 +44,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
     return (
       <div className="goods-strip">
         <div>
-          <span className="rud-link" role="link" onClick={() => openTariff(row)}>
+          <TextButton className="rud-link" onClick={() => openTariff(row)}>
             {str(row.code)}
-          </span>
+          </TextButton>
         </div>
         <HtmlView html={` ${str(row.name)} `} allowIframes />
       </div>
@@ -59,9 +61,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
           <b>【税则品名】</b>
           <div>
             {'changedLink' in tariffName ? (
-              <span className="rud-link-green" role="link" onClick={() => openTariff(row)}>
+              <TextButton className="rud-link-green" onClick={() => openTariff(row)}>
                 {tariffName.changedLink}
-              </span>
+              </TextButton>
             ) : (
               tariffName.text
             )}
@@ -95,7 +97,7 @@ export default function ProductPage({ arguments: args }: PageProps) {
   return (
     <AppPage id="product-page" title="商品查询" padding={14}>
       <SearchRow hint="请输入商品名称" {...searchRow} />
-      <div style={{ height: 20 }} />
+      <div className="search-gap" />
       <div className="goods-strip goods-head">
         <div>税号</div>
         <div>名称</div>

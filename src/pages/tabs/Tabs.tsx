@@ -162,14 +162,14 @@ export default function Tabs() {
           </Swiper>
         </div>
         <IonFooter>
-          <nav className="tabs-bar" role="tablist">
+          <div className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
                 <IonIcon icon={item.icon} />
                 <span>{item.label}</span>
               </button>
             ))}
-          </nav>
+          </div>
         </IonFooter>
       </div>
     </IonPage>
