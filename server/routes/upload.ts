@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../app';
 import { expired, ok, refuse } from '../envelope';
@@ -48,6 +49,10 @@ export function registerUpload(app: FastifyInstance, { users, state }: StandIn):
     stored.set(name, { data: picture, type: format.type });
     return ok(`uploads/${name}`);
   });
+
+  // the demo account's avatar ("uploads/avatar/demo.png")
+  const demoAvatar = readFileSync(new URL('../fixtures/demo-avatar.png', import.meta.url));
+  app.get('/uploads/avatar/demo.png', async (_req, reply) => reply.type('image/png').send(demoAvatar));
 
   app.get('/uploads/:name', async (req, reply) => {
     const picture = stored.get((req.params as { name: string }).name);
