@@ -87,13 +87,17 @@ test('register with an SMS code, then sign in with the new account', async ({ pa
   await expectToast(page, '手机格式不正确');
   expect(codeAsks()).toBe(0);
 
+  // green while it can be pressed, grey while it counts down
+  await expect(p.getByRole('button', { name: '获取验证码' })).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   const mobile = '13700000101';
   const code = await askForCode(page, request, mobile);
   const codeButton = p.getByRole('button', { name: /秒后再获取$/ });
-  await expect(codeButton).toHaveText('60秒后再获取');
+  await expect(codeButton).toHaveText(/^(60|59)秒后再获取$/);
+  await expect(codeButton).toHaveCSS('background-color', 'rgb(204, 204, 204)');
   // the disabled button takes no second tap
   await codeButton.dispatchEvent('click');
-  await expect(codeButton).toHaveText('59秒后再获取');
+  // the countdown runs (the exact labels second by second are unit-tested)
+  await expect(codeButton).toHaveText(/^5\d秒后再获取$/);
   expect(codeAsks()).toBe(1);
 
   await p.getByRole('textbox', { name: '验证码' }).fill(code);
