@@ -192,7 +192,7 @@ test('a WeChat user binds a mobile number; the drawer and the profile show the b
   expect(errors).toEqual([]);
 });
 
-test('edit the profile and the avatar; a refused save leaves the drawer as it was', async ({ page }) => {
+test('edit the profile and the avatar; a refused save leaves the drawer as it was', async ({ page, request }) => {
   const errors = watchErrors(page);
   await openApp(page);
   await openSignIn(page);
@@ -237,6 +237,9 @@ test('edit the profile and the avatar; a refused save leaves the drawer as it wa
   const avatar = visiblePage(page).locator('.profile-avatar img');
   await expect(avatar).toHaveAttribute('src', /^\/uploads\/[0-9a-f]+\.jpg$/);
   const src = await avatar.getAttribute('src');
+  // the PNG was shrunk to JPEG in the browser before it was sent
+  const served = await request.get(src!.slice(1));
+  expect(served.headers()['content-type']).toBe('image/jpeg');
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 
   await back(page);
