@@ -1,5 +1,5 @@
 import { dio } from './dioHttp';
-import { imagePicker } from '../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../platform/imagePicker';
 import { imageCompressor } from '../platform/imageCompressor';
 import { isMap } from '../utils/json';
 import { toast } from '../utils/util';
@@ -17,7 +17,7 @@ export const JPEG_QUALITY = 0.5;
  * reply, or a reply without a body, came back. Never fails.
  */
 export async function getImage(): Promise<unknown | false | null> {
-  let picked;
+  let picked: PickedImage | null;
   try {
     picked = await imagePicker().pick();
   } catch (e) {
