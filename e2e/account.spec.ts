@@ -228,6 +228,15 @@ test('edit the profile and the avatar; a refused save leaves the drawer as it wa
   await expectPage(page, 'edit-info-page');
   form = visiblePage(page);
   await expect(form.getByRole('radio', { name: '女' })).toBeChecked();
+  // a pick that ends without a picture sends nothing and says nothing
+  const uploads = countRequests(page, 'upload/file');
+  const cancelled = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '更换头像' }).click();
+  await (await cancelled).setFiles([]);
+  await page.waitForTimeout(300);
+  expect(uploads()).toBe(0);
+  await expect(page.locator('#app-toasts .app-toast', { hasText: '上传' })).toHaveCount(0);
+
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '更换头像' }).click();
   await (await chooser).setFiles('e2e/fixtures/avatar.png');
