@@ -11,8 +11,9 @@ describe('the route table', () => {
   it('holds the built pages, and the argument-taking ones among them', () => {
     expect([...routes.keys()]).toEqual([
       '/', 'tabs', 'home', 'business', 'other', 'contactUs', 'login', 'product', 'tariff', 'dumpSub', 'tariffDetail',
+      'register', 'retrieve', 'bindMobil', 'userInfo', 'editInfo',
     ]);
-    expect([...routes].filter(([, e]) => e.takesArgs).map(([n]) => n)).toEqual(['product', 'tariff', 'dumpSub', 'tariffDetail']);
+    expect([...routes].filter(([, e]) => e.takesArgs).map(([n]) => n)).toEqual(['product', 'tariff', 'dumpSub', 'tariffDetail', 'editInfo']);
   });
 
 });

@@ -24,6 +24,11 @@ const pages: [RouteName, Loader][] = [
   ['tariff', () => import('../pages/tariff/Tariff')],
   ['dumpSub', () => import('../pages/tariff/DumpSub')],
   ['tariffDetail', () => import('../pages/tariff/TariffDetail')],
+  ['register', () => import('../pages/register/Register')],
+  ['retrieve', () => import('../pages/retrieve/Retrieve')],
+  ['bindMobil', () => import('../pages/bindMobile/BindMobil')],
+  ['userInfo', () => import('../pages/userInfo/UserInfo')],
+  ['editInfo', () => import('../pages/userInfo/EditInfo')],
 ];
 
 /** The route table: every page of the app by name. */

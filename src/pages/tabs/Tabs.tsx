@@ -52,6 +52,17 @@ export default function Tabs() {
     };
   }, []);
 
+  // a mobile binding or a profile save writes the user record: the header shows it at once
+  const [, setUserVersion] = useState(0);
+  useEffect(
+    () =>
+      Global.onUserChanged(() => {
+        if (Global.user) setUserState(Global.user);
+        setUserVersion((v) => v + 1);
+      }),
+    [],
+  );
+
   // While another page covers the scaffold its drawer is put away, and shown again on return.
   useEffect(() => {
     const host = pageRef.current?.parentElement;
