@@ -22,9 +22,11 @@ export interface StandInState {
   expireAll: boolean;
   /** The release notes (HTML) "home/get_version" sends with the version. */
   releaseNotes: string;
+  /** HTML added to every goods name of "home/product" (markup a server might send). */
+  goodsNameExtra: string;
 }
 
-export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes });
+export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '' });
 
 export interface StandIn {
   users: UserStore;
