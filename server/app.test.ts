@@ -135,6 +135,18 @@ describe('bodies the stand-in cannot read', () => {
     expect(res.json()).toEqual({ status: 0, errors: ['请求格式有误'], data: null });
   });
 
+  it('a file above the limit answers 413 with a plain refusal', async () => {
+    const a = await stand();
+    const b = 'rudboundary';
+    const payload =
+      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+      'x'.repeat(10 * 1024 * 1024 + 1) +
+      `\r\n--${b}--\r\n`;
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+  });
+
   it('malformed JSON answers 400 with a plain refusal', async () => {
     const a = await stand({ control: true });
     const res = await a.inject({ method: 'POST', url: '/__control/state', payload: '{"latestVersion":', headers: { 'content-type': 'application/json' } });

@@ -193,7 +193,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    return reply.code(status).send(refuse(status === 500 ? '服务器错误' : BAD_BODY));
+    const message = status === 500 ? '服务器错误' : status === 413 ? '请求内容过大' : BAD_BODY;
+    return reply.code(status).send(refuse(message));
   });
 
   // The app is served from the stand-in's own origin; only the dev server's origins get CORS.
