@@ -50,7 +50,7 @@ export default defineConfig({
   ],
   webServer: {
     command: 'npx tsx server/main.ts',
-    env: { PORT: String(PORT), DIST_DIR: DIST },
+    env: { PORT: String(PORT), DIST_DIR: DIST, STAND_IN_CONTROL: '1' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

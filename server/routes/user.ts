@@ -50,11 +50,14 @@ function newThirdUser(users: UserStore, type: string, fields: Record<string, str
   return u;
 }
 
-export function registerUser(api: Api, { users }: StandIn): void {
-  api('user/login', {}, ({ fields, reply }) => {
+export function registerUser(api: Api, { users, loginAttempt, loginSucceeded }: StandIn): void {
+  // wrong passwords are throttled per client and account
+  api('user/login', {}, async ({ fields, reply, raw }) => {
     const account = fields.account ?? '';
+    if (!(await loginAttempt(raw, account))) return refuse('密码错误次数过多，请稍后再试');
     const u = account === '' ? undefined : users.find(account);
     if (!u || u.passwordMd5 !== fields.password) return refuse('账号或密码错误');
+    await loginSucceeded(raw, account);
     reply.header('token', users.issueToken(u));
     return ok(u.record);
   });

@@ -56,7 +56,7 @@ describe('toastDiogArea', () => {
       ),
     );
     const d = screen.getByRole('dialog');
-    expect(d.querySelector('p.note b')?.textContent).toBe('84');
+    expect(d.querySelector('p b')?.textContent).toBe('84');
     expect(d.querySelector('script')).toBeNull();
     const img = d.querySelector('img');
     expect(img).not.toBeNull();

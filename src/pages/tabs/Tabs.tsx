@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, person, phonePortrait } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { Global } from '../../common/Global';
+import { materialIcons as icons } from '../../common/icons';
 import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { toast } from '../../utils/util';
@@ -16,9 +16,9 @@ import { drawerHeader, pageChange, userToShow } from './tabs';
 import './tabs.css';
 
 const bottomItems = [
-  { label: '首页', icon: home },
-  { label: '业务', icon: grid },
-  { label: '其他', icon: phonePortrait },
+  { label: '首页', icon: icons.home },
+  { label: '业务', icon: icons.category },
+  { label: '其他', icon: icons.devices_other },
 ];
 
 /** The main scaffold: title bar, three swipeable tabs with a bottom bar, and the drawer. */
@@ -115,11 +115,11 @@ export default function Tabs() {
 
   const header = drawerHeader(user);
   const entries = [
-    { text: '我的资料', icon: informationCircle, tap: () => void pushNamed('userInfo') },
-    { text: '反馈', icon: cloudUpload, tap: () => void pushNamed('feedback') },
-    { text: '帮助', icon: helpCircle, tap: () => void pushNamed('help') },
-    { text: '关于rud', icon: people, tap: () => void pushNamed('contactUs') },
-    { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
+    { text: '我的资料', icon: icons.info, tap: () => void pushNamed('userInfo') },
+    { text: '反馈', icon: icons.backup, tap: () => void pushNamed('feedback') },
+    { text: '帮助', icon: icons.help, tap: () => void pushNamed('help') },
+    { text: '关于rud', icon: icons.people, tap: () => void pushNamed('contactUs') },
+    { text: '退出登录', icon: icons.outlined_flag, tap: () => void loginOut() },
   ];
 
   return (
@@ -130,7 +130,7 @@ export default function Tabs() {
             <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
             <div className="drawer-user">
               <div className="drawer-nickname">
-                <IonIcon icon={person} />
+                <IonIcon icon={icons.person} />
                 <span>{header.nickname}</span>
               </div>
               <div className="drawer-id">{header.idLine}</div>
@@ -151,7 +151,7 @@ export default function Tabs() {
           <IonToolbar className="app-bar">
             <IonButtons slot="start">
               <IonButton aria-label="菜单" onClick={openMenu}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={icons.menu} />
               </IonButton>
             </IonButtons>
             <IonTitle>通关想轻松，就找rud</IonTitle>
