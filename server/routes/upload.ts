@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../app';
 import { expired, ok, refuse } from '../envelope';
@@ -50,10 +49,7 @@ export function registerUpload(app: FastifyInstance, { users, state }: StandIn):
     return ok(`uploads/${name}`);
   });
 
-  // the demo account's avatar ("uploads/avatar/demo.png")
-  const demoAvatar = readFileSync(new URL('../fixtures/demo-avatar.png', import.meta.url));
-  app.get('/uploads/avatar/demo.png', async (_req, reply) => reply.type('image/png').send(demoAvatar));
-
+  // the stand-in's own pictures (the demo avatar among them) are files under server/public/uploads
   app.get('/uploads/:name', async (req, reply) => {
     const picture = stored.get((req.params as { name: string }).name);
     if (!picture) return reply.code(404).send();
