@@ -11,8 +11,11 @@ describe('the route table', () => {
   it('holds the built pages, and the argument-taking ones among them', () => {
     expect([...routes.keys()]).toEqual([
       '/', 'tabs', 'home', 'business', 'other', 'contactUs', 'login', 'product', 'tariff', 'dumpSub', 'tariffDetail',
+      'note', 'noteDetail', 'news', 'article', 'resolve', 'resolveDetail', 'rule', 'ruleDetail', 'calculation',
     ]);
-    expect([...routes].filter(([, e]) => e.takesArgs).map(([n]) => n)).toEqual(['product', 'tariff', 'dumpSub', 'tariffDetail']);
+    expect([...routes].filter(([, e]) => e.takesArgs).map(([n]) => n)).toEqual([
+      'product', 'tariff', 'dumpSub', 'tariffDetail', 'noteDetail', 'article', 'resolveDetail', 'ruleDetail',
+    ]);
   });
 
 });

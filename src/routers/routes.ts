@@ -24,6 +24,15 @@ const pages: [RouteName, Loader][] = [
   ['tariff', () => import('../pages/tariff/Tariff')],
   ['dumpSub', () => import('../pages/tariff/DumpSub')],
   ['tariffDetail', () => import('../pages/tariff/TariffDetail')],
+  ['note', () => import('../pages/query/note/Note')],
+  ['noteDetail', () => import('../pages/query/note/NoteDetail')],
+  ['news', () => import('../pages/news/News')],
+  ['article', () => import('../pages/article/Article')],
+  ['resolve', () => import('../pages/query/resolve/Resolve')],
+  ['resolveDetail', () => import('../pages/query/resolve/ResolveDetail')],
+  ['rule', () => import('../pages/query/rule/Rule')],
+  ['ruleDetail', () => import('../pages/query/rule/RuleDetail')],
+  ['calculation', () => import('../pages/query/calculation/Calculation')],
 ];
 
 /** The route table: every page of the app by name. */
