@@ -30,9 +30,9 @@ export function registerQuery(api: Api, _standIn: StandIn, app: FastifyInstance)
   // the heading-notes tree, level by level; "3" has no children
   api('cate/note', {}, ({ fields }) => ok(noteChildren.get(fields.id ?? '') ?? []));
 
-  api('cate/note_detail', {}, ({ fields }) => {
+  api('cate/note_detail', {}, ({ fields, raw }) => {
     const note = notes.get(fields.id ?? '');
-    return note ? ok(note) : refuse('暂无该注释');
+    return note ? ok(withBase(note, raw)) : refuse('暂无该注释');
   });
 
   api('cate/resolve', {}, ({ fields }) => {
