@@ -49,7 +49,7 @@ async function openTile(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('.other-tile', { hasText: name }).click();
 }
 
-async function back(page: Page, from: Locator): Promise<void> {
+async function back(from: Locator): Promise<void> {
   await from.getByRole('button', { name: '返回' }).click();
   await expect(from).toHaveCount(0);
 }
@@ -112,6 +112,8 @@ test('calculator: both import examples and an export, an empty field, a refused 
   await field('consumptionRate').fill('10');
   await importButton.click();
   await expect(results).toHaveText(['进口关税：100.00 RMB', '增  值  税：158.89 RMB', '消  费  税：122.22 RMB', '税费合计：381.11 RMB', '退税金额： RMB']);
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: shot('calculator-import') });
 
   await field('price').fill('100');
   await field('dutyRate').fill('5');
@@ -137,7 +139,8 @@ test('calculator: both import examples and an export, an empty field, a refused 
   await expect(results.last()).toHaveText('退税金额：1300.00 RMB');
   await expect(results.nth(3)).toHaveText('税费合计：31.83 RMB');
   await expect(calc.locator('.calc-value').first()).toHaveCSS('color', 'rgb(76, 175, 80)');
-  await page.screenshot({ path: shot('calculator-results'), fullPage: true });
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: shot('calculator-results') });
   expect(errors).toEqual([]);
 });
 
@@ -191,6 +194,7 @@ test('notes tree: a failed start retries; three levels open, the top collapses a
   expect(insets).toEqual(['10px', '20px', '30px', '40px', '40px', '30px', '20px', '10px', '10px']);
   await expect(row('(0101.21)改良种用马').locator('.note-button img')).toHaveAttribute('src', 'assets/panel-note.png');
   await expect(row('(01)活动物').locator('.note-button img')).toHaveAttribute('src', 'assets/chapter-note.png');
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: shot('notes-tree-three-levels') });
 
   // the top row folds everything beneath it; opened again it shows its direct children only
@@ -222,7 +226,7 @@ test('notes tree: a failed start retries; three levels open, the top collapses a
   const popup = page.waitForEvent('popup');
   await note.getByRole('link', { name: '海关总署公告' }).click();
   expect((await popup).url()).toBe('https://www.example.com/customs/notice-2023-12');
-  await back(page, note);
+  await back(note);
   await expect(titles).toHaveCount(9);
   expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
 });
@@ -287,7 +291,7 @@ test('decisions: search, pull up for page 2, open one with its pictures; rulings
   expect(sizes[0][0]).toBe(240);
   expect(sizes[1][0]).toBe(sizes[1][1]);
   await page.screenshot({ path: shot('decision'), fullPage: true });
-  await back(page, decision);
+  await back(decision);
 
   // a decision whose date is empty and whose pictures are not a list: "-" for both
   await list.getByPlaceholder('请输入编号、税号或商品名称').fill('J2023-0003');
@@ -297,8 +301,8 @@ test('decisions: search, pull up for page 2, open one with its pictures; rulings
   const third = shownPage(page, 'resolve-detail-page');
   await expect(third.locator('.labelled-value').nth(3)).toHaveText('-');
   await expect(third.locator('.labelled-value').last()).toHaveText('-');
-  await back(page, third);
-  await back(page, list);
+  await back(third);
+  await back(list);
 
   await openTile(page, '归类裁定');
   const rules = shownPage(page, 'rule-page');
@@ -357,10 +361,10 @@ test('news: the first request, tabs, load more, a superseded tab dropped; an art
   expect(fieldsOf(await asked).id).toMatch(/^\d+$/);
   const article = shownPage(page, 'article-page');
   await expect(article.locator('.article-title')).toHaveText('财税｜关于优化出口退税备案单证管理的公告');
-  await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2}     来源：财政部 税务总局$/);
+  await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2} {5}来源：财政部 税务总局$/);
   await expect(article.getByRole('link', { name: '海关总署公告' })).toBeVisible();
   await page.screenshot({ path: shot('article') });
-  await back(page, article);
+  await back(article);
 
   // the system back leaves the news page
   await page.goBack();
@@ -376,25 +380,25 @@ test('articles open from the home list, the agreement notice, the about page and
   const notice = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await notice.getByText('《rud服务协议》').click();
   await expect(title).toHaveText('rud服务协议');
-  await back(page, article);
+  await back(article);
   await notice.getByRole('button', { name: '同意' }).click();
 
   const home = visiblePage(page);
   await expect(home.locator('.home-item').first()).toHaveText('关于调整部分商品进出口暂定税率的公告');
   await home.locator('.home-item').first().click();
   await expect(title).toHaveText('首页公告 3101');
-  await back(page, article);
+  await back(article);
 
   await page.evaluate(() => window.__rud!.pushNamed('contactUs'));
   const about = shownPage(page, 'contact-us-page');
   await about.getByText('rud隐私权政策').click();
   await expect(title).toHaveText('rud隐私权政策');
-  await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2}     来源：rud$/);
-  await back(page, article);
+  await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2} {5}来源：rud$/);
+  await back(article);
   await about.getByText('rud服务协议').click();
   await expect(title).toHaveText('rud服务协议');
-  await back(page, article);
-  await back(page, about);
+  await back(article);
+  await back(about);
 
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/cate/cate_article'));
   await openTile(page, '物品行邮税');

@@ -62,16 +62,23 @@ export default function NewsPage() {
     };
   }, []);
 
-  function _searchTitle() {
+  const content = useRef<HTMLIonContentElement>(null);
+
+  /** Empties the list, back at its top, and asks page 1. */
+  function restart() {
     showList(newsReset);
+    void content.current?.scrollToTop(0);
     run(1);
+  }
+
+  function _searchTitle() {
+    restart();
   }
 
   function _pickTab(index: number) {
     setTab(index);
     typeId.current = typeIds[index];
-    showList(newsReset);
-    run(1);
+    restart();
   }
 
   function onRefresh(e: RefresherCustomEvent) {
@@ -122,7 +129,7 @@ export default function NewsPage() {
 
   return (
     // no back arrow: the system back (key, browser back, edge swipe) leaves the page
-    <AppPage id="news-page" title={searchField} start={<></>}>
+    <AppPage id="news-page" title={searchField} start={<></>} contentRef={content}>
       <div className="news-tabs" role="tablist">
         {tabTitles.map((t, i) => (
           <button key={t} type="button" role="tab" aria-selected={i === tab} className="news-tab" onClick={() => _pickTab(i)}>
