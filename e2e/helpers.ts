@@ -43,3 +43,24 @@ export async function openApp(page: Page, { agreed = true }: { agreed?: boolean 
 
 /** Screenshots worth a look are kept here. */
 export const shot = (name: string): string => `test-results/screenshots/${name}.png`;
+
+/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
+export async function openSignedIn(page: Page, request: APIRequestContext, record: Record<string, unknown> = {}): Promise<void> {
+  const { createHash } = await import('node:crypto');
+  const res = await request.post('api/user/login', {
+    multipart: { account: 'demo', password: createHash('md5').update('demo1234').digest('hex'), platform: '2' },
+  });
+  const token = res.headers().token;
+  expect(token, 'the stand-in hands out a token').toBeTruthy();
+  const user = { ...((await res.json()) as { data: Record<string, unknown> }).data, ...record };
+  await openApp(page);
+  await page.evaluate(
+    ([u, t]) => {
+      localStorage.setItem('CapacitorStorage.userInfo', u);
+      localStorage.setItem('CapacitorStorage.token', t);
+    },
+    [JSON.stringify(user), token],
+  );
+  await page.reload();
+  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+}

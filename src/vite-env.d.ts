@@ -4,6 +4,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_WEB_HOST: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_APP_SECRET: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;

@@ -15,6 +15,11 @@ function withSlash(base: string): string {
   return base === '' || base.endsWith('/') ? base : `${base}/`;
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 const env = import.meta.env;
 
 export const Config = Object.freeze({
@@ -38,6 +43,8 @@ export const Config = Object.freeze({
   companyEmail: setting(env.VITE_COMPANY_EMAIL, 'VITE_COMPANY_EMAIL'),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, 'VITE_COMPANY_ADDRESS'),
   icpNumber: setting(env.VITE_ICP_NUMBER, 'VITE_ICP_NUMBER'),
+  /** How long a request may take before it ends as a failure (60 s unless the build says otherwise). */
+  requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 60_000),
   /** Browser-test builds only: the phone SDK layers are their test doubles. */
   testDoubles: env.VITE_TEST_DOUBLES === '1',
 });

@@ -60,7 +60,7 @@ export class DioUtil {
   }
 
   /** A reply that has not fully arrived by then ends as a failure, so no page waits forever. */
-  static timeoutMs = 60_000;
+  static timeoutMs = Config.requestTimeoutMs;
 
   /** Sends the request and reads the reply's text, within the time-out. */
   private static async exchange(url: string, init: RequestInit): Promise<{ res: Response; raw: string }> {
