@@ -1,28 +1,8 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { expectToast, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
+import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The reference queries: the calculator, the heading notes, decisions and rulings, the policy
 // news and the articles, each as a user reaches it, against the stand-in.
-
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const token = res.headers()['token'];
-  const body = (await res.json()) as { data: unknown };
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), token],
-  );
-  await page.reload();
-  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
-}
 
 /** The fields of a multipart request. */
 function fieldsOf(r: Request): Record<string, string> {
