@@ -65,6 +65,10 @@ test.describe('the service agreement and the version check', () => {
       // its links ask for the article; the notice stays until a button is pressed
       await notice(page).getByText('《rud服务协议》').tap();
       await expect.poll(() => startedPages(page)).toEqual(['/', 'article']);
+      // the article opens on top; back on the home tab the notice is still there
+      await expect(visiblePage(page)).toHaveAttribute('id', 'article-page');
+      await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+      await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
       await expect(notice(page)).toBeVisible();
 
       await notice(page).getByRole('button', { name: button }).tap();
@@ -148,6 +152,9 @@ test.describe('the home tab', () => {
     // a placeholder asks for its article like any item
     await lines.first().tap();
     await expect.poll(() => startedPages(page)).toEqual(['/', 'article']);
+    await expect(visiblePage(page)).toHaveAttribute('id', 'article-page');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
     release();
     await page.waitForResponse((r) => r.url().includes('api/home/info'));
     await page.waitForTimeout(300);

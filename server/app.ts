@@ -14,6 +14,7 @@ import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
 import { registerCodes } from './routes/codes';
 import { registerUpload } from './routes/upload';
+import { registerQuery } from './routes/query';
 
 /** Switches the browser tests flip through /__control. */
 export interface StandInState {
@@ -233,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerTariff(api, standIn);
   registerCodes(api, standIn);
   registerUpload(app, standIn);
+  registerQuery(api, standIn, app);
   registerOpenPlatforms(app, standIn);
   if (control) registerControl(app, standIn);
 

@@ -38,4 +38,20 @@ export const scenarios: Scenario[] = [
     pageId: 'dump-sub-page',
     endpoints: ['home/dump'],
   },
+  // the note, ruling and category-article pages load and guard their record as the decision and
+  // article pages do (one shared loader), and the ruling list is the decision list's twin: left
+  // out to keep the suite short
+  { name: 'heading-notes tree', route: 'note', pageId: 'note-page', endpoints: ['cate/note'] },
+  {
+    name: 'classification decisions',
+    route: 'resolve',
+    pageId: 'resolve-page',
+    endpoints: ['cate/resolve'],
+    again: search('请输入编号、税号或商品名称', '平板电脑'),
+    keeps: '平板电脑',
+  },
+  { name: 'classification decision', route: 'resolveDetail', args: { id: '101' }, pageId: 'resolve-detail-page', endpoints: ['cate/resolve_detail'] },
+  // a new search empties the news list before it asks: opened anew for each case
+  { name: 'policy news', route: 'news', pageId: 'news-page', endpoints: ['cate/article'] },
+  { name: 'article', route: 'article', args: { id: '2780' }, pageId: 'article-page', endpoints: ['cate/article_detail'] },
 ];

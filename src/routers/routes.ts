@@ -29,6 +29,15 @@ const pages: [RouteName, Loader][] = [
   ['bindMobil', () => import('../pages/bindMobile/BindMobil')],
   ['userInfo', () => import('../pages/userInfo/UserInfo')],
   ['editInfo', () => import('../pages/userInfo/EditInfo')],
+  ['note', () => import('../pages/query/note/Note')],
+  ['noteDetail', () => import('../pages/query/note/NoteDetail')],
+  ['news', () => import('../pages/news/News')],
+  ['article', () => import('../pages/article/Article')],
+  ['resolve', () => import('../pages/query/resolve/Resolve')],
+  ['resolveDetail', () => import('../pages/query/resolve/ResolveDetail')],
+  ['rule', () => import('../pages/query/rule/Rule')],
+  ['ruleDetail', () => import('../pages/query/rule/RuleDetail')],
+  ['calculation', () => import('../pages/query/calculation/Calculation')],
 ];
 
 /** The route table: every page of the app by name. */
