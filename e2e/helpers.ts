@@ -33,6 +33,8 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** Opens the app with an empty store; `agreed` skips the service-agreement notice. */
 export async function openApp(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
   await page.addInitScript((a) => {
+    // init scripts run in every frame, also in the sandboxed frames of server HTML that have no storage
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__rud_seeded')) return;
     sessionStorage.setItem('__rud_seeded', '1');
     localStorage.clear();
