@@ -102,8 +102,21 @@ function leaveApp(): void {
   }
 }
 
+/** Closes the drawer; one still sliding is closed once it has come to rest. */
+async function closeDrawer(drawer: HTMLIonMenuElement): Promise<void> {
+  if (await drawer.close()) return;
+  await new Promise((r) => setTimeout(r, 400));
+  await drawer.close();
+}
+
+/** The drawer's own priority: Ionic's menu closes itself with it once it is fully open. */
+const MENU_BACK_PRIORITY = 99;
+
 function onBackButton(e: Event): void {
   const ev = e as BackButtonEvent;
+  // a drawer still sliding open is not yet open to Ionic: back is its all the same
+  const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (drawer) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
   if (depthNow() > 0) ev.detail.register(PAGE_BACK_PRIORITY, () => popTop());
   else ev.detail.register(LEAVE_BACK_PRIORITY, leaveApp);
 }
