@@ -162,3 +162,18 @@ test('an expired login leaves "/" alone beneath the sign-in page', async ({ page
   await expect(page.locator('#login-page')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the agreement notice, which only its buttons close, takes back: the app stays with the notice', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page, { agreed: false });
+  const notice = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('button', { name: '暂不使用' })).toBeFocused();
+  await page.goBack();
+  await page.waitForTimeout(400);
+  expect(page.url()).not.toBe('about:blank');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '同意' }).tap();
+  await expect(notice).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
