@@ -8,6 +8,7 @@ import type { PageProps, RouteArgs } from './routeNames';
 import { PageIdContext, setNavigator, type Navigator } from './nav';
 import { depthOf, entryFor, historyStep, isBackPress } from './history';
 import { log } from '../utils/log';
+import type { JsonMap } from '../utils/json';
 
 export type { Navigator } from './nav';
 
@@ -132,6 +133,20 @@ async function pushRoute(route: PageRoute): Promise<boolean> {
   return true;
 }
 
+/** The named page opens on top and the page `pageId` leaves the stack; pushed alone when that page has gone. */
+async function replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean> {
+  const route = onGenerateRoute({ name, arguments: args ?? undefined });
+  if (!route || !navEl) return false;
+  const index = ids.indexOf(pageId);
+  if (index < 0) return pushRoute(route);
+  const id = nextId++;
+  ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
+  syncHistory();
+  // queued one after the other: the new page comes in, then the old one leaves from beneath it
+  await Promise.all([navEl.push(viewOf(route, id)), navEl.removeIndex(index, 1, { animated: false })]);
+  return true;
+}
+
 /** The app's one navigator over Ionic's page stack. */
 export const appNavigator: Navigator = {
   async pushNamed(name, args) {
@@ -157,20 +172,9 @@ export const appNavigator: Navigator = {
     return true;
   },
   async replaceTop(name, args) {
-    return appNavigator.replacePage(ids[ids.length - 1] ?? 0, name, args);
+    return replacePage(ids[ids.length - 1] ?? 0, name, args);
   },
-  async replacePage(pageId, name, args) {
-    const route = onGenerateRoute({ name, arguments: args ?? undefined });
-    if (!route || !navEl) return false;
-    const index = ids.indexOf(pageId);
-    if (index < 0) return pushRoute(route);
-    const id = nextId++;
-    ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
-    syncHistory();
-    // queued one after the other: the new page comes in, then the old one leaves from beneath it
-    await Promise.all([navEl.push(viewOf(route, id)), navEl.removeIndex(index, 1, { animated: false })]);
-    return true;
-  },
+  replacePage,
 };
 
 // pages reach the stack through the navigation handle
