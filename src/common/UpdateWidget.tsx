@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Global } from './Global';
 import { updateVersion } from './update';
 import { HtmlView } from '../pages/common/HtmlView';
+import { ModalLayer } from '../pages/common/ModalLayer';
 import { text } from '../utils/json';
 import './UpdateWidget.css';
 
@@ -10,20 +11,19 @@ function UpdateWidget({ close }: { close: () => void }) {
   // the record as it was when the overlay was built
   const [versionInfo] = useState(() => Global.versionInfo);
   return (
-    <div className="update-widget">
-      <div className="update-widget-box" role="dialog" aria-modal="true" aria-label="更新内容">
-        <div className="update-widget-picture">
-          <img src="assets/rock.png" alt="" />
-        </div>
-        <div className="update-widget-body">
-          <div className="update-widget-heading">更新内容:</div>
-          <HtmlView html={` ${text(versionInfo.content)} `} />
-          <button type="button" className="update-widget-button" onClick={() => updateVersion(close, versionInfo)}>
-            抢先升级
-          </button>
-        </div>
+    // the overlay has no other control than its button: back does nothing while it shows
+    <ModalLayer level="page" label="更新内容" onBack={() => undefined} backdropClassName="update-widget" className="update-widget-box">
+      <div className="update-widget-picture">
+        <img src="assets/rock.png" alt="" />
       </div>
-    </div>
+      <div className="update-widget-body">
+        <div className="update-widget-heading">更新内容:</div>
+        <HtmlView html={` ${text(versionInfo.content)} `} />
+        <button type="button" className="update-widget-button" onClick={() => updateVersion(close, versionInfo)}>
+          抢先升级
+        </button>
+      </div>
+    </ModalLayer>
   );
 }
 

@@ -2,18 +2,17 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
-import { pushNamed } from '../../routers/nav';
-import { wechat } from '../../service/weChat';
+import { pushNamed, replacePage, usePageId } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
 import './login.css';
 
-// One navigator serves the whole app: "/" opens on top whether or not this page is still shown.
-const openHome = () => void pushNamed('/');
-
 /** The sign-in page: account and password, or WeChat or QQ. */
 export default function LoginPage() {
-  const [state] = useState(() => new LoginPageState(openHome));
+  // Signed in: "/" opens and this page leaves the stack (back must not show it with the password
+  // still typed); when the page has already been closed, "/" opens on top.
+  const pageId = usePageId();
+  const [state] = useState(() => new LoginPageState(() => void replacePage(pageId, '/')));
   const [_accountController, setAccount] = useState('');
   const [_passwordController, setPassword] = useState('');
   // no message shows until a field changes or 登录 is pressed
@@ -33,7 +32,7 @@ export default function LoginPage() {
       <div className="login-others">
         <div className="login-others-title">其他登录方式</div>
         <div className="login-others-buttons">
-          <button type="button" aria-label="微信登录" className="login-link" onClick={() => wechat.login()}>
+          <button type="button" aria-label="微信登录" className="login-link" onClick={state.startWeChatLogin}>
             <img src="assets/wechat.png" alt="" width={44} height={44} />
           </button>
           <button type="button" aria-label="QQ登录" className="login-link" onClick={state.startQQLogin}>

@@ -5,7 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { Global } from '../../common/Global';
 import { materialIcons as icons } from '../../common/icons';
-import { currentNavigator, pushNamed } from '../../routers/nav';
+import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
@@ -98,11 +98,14 @@ export default function Tabs() {
     else void pushNamed('login');
   }
 
-  async function loginOut() {
-    await dio.request('user/logout', { data: { need: '' } });
+  function loginOut() {
+    // The server is told with the token still set (the request reads it before anything else),
+    // but not waited for: the sign-out is done here at once, whatever comes back.
+    void dio.request('user/logout', { data: { need: '' } });
     Global.loginOut();
     toast('已退出');
-    void pushNamed('/');
+    // "/" opens anew and the pages of the signed-out user leave the stack
+    void resetToRoot();
   }
 
   function _pageChange(index: number) {
@@ -119,7 +122,7 @@ export default function Tabs() {
     { text: '反馈', icon: icons.backup, tap: () => void pushNamed('feedback') },
     { text: '帮助', icon: icons.help, tap: () => void pushNamed('help') },
     { text: '关于rud', icon: icons.people, tap: () => void pushNamed('contactUs') },
-    { text: '退出登录', icon: icons.outlined_flag, tap: () => void loginOut() },
+    { text: '退出登录', icon: icons.outlined_flag, tap: loginOut },
   ];
 
   return (
