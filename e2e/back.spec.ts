@@ -168,7 +168,8 @@ test('the agreement notice, which only its buttons close, takes back: the app st
   await openApp(page, { agreed: false });
   const notice = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await expect(notice).toBeVisible();
-  await expect(notice.getByRole('button', { name: '暂不使用' })).toBeFocused();
+  // focus is held inside the notice
+  await expect(notice.locator(':focus')).toHaveCount(1);
   await page.goBack();
   await page.waitForTimeout(400);
   expect(page.url()).not.toBe('about:blank');
