@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { argumentRoutes, type PageProps, type RouteName } from './routeNames';
+import { codeTableNames } from './routeNames';
 
 export { loginRequired, type PageProps, type RouteArgs } from './routeNames';
 
@@ -24,6 +25,12 @@ const pages: [RouteName, Loader][] = [
   ['tariff', () => import('../pages/tariff/Tariff')],
   ['dumpSub', () => import('../pages/tariff/DumpSub')],
   ['tariffDetail', () => import('../pages/tariff/TariffDetail')],
+  ['commonly', () => import('../pages/query/commonly/MenuList')],
+  // the 33 code tables are one page module, each with its table's configuration
+  ...codeTableNames.map((name): [RouteName, Loader] => [name, () => import('../pages/query/commonly/CodeTables').then((m) => ({ default: m.codeTablePages[name] }))]),
+  ['areaCode', () => import('../pages/query/areaCode/AreaCode')],
+  ['portCode', () => import('../pages/query/portCode/PortCode')],
+  ['forbidden', () => import('../pages/query/forbidden/Forbidden')],
 ];
 
 /** The route table: every page of the app by name. */

@@ -1,0 +1,117 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { JsonMap } from '../../utils/json';
+import { toastDiogArea } from '../../utils/util';
+import { PagedSearchList } from './PagedSearchList';
+import { cellText, detailHtml, pageIdOf, tableWidths, type CodeTableConfig } from './codeTable';
+import './CodeTablePage.css';
+
+/** Rows are laid out in groups of this many, so that the groups out of sight cost no layout. */
+const CHUNK = 20;
+
+interface BodyProps {
+  rows: readonly JsonMap[];
+  config: CodeTableConfig;
+  showDetial?: (row: JsonMap) => void;
+}
+
+/** One body row: a cell per column, then the detail button where the table has one. */
+function geTableBody(row: JsonMap, config: CodeTableConfig, showDetial: ((row: JsonMap) => void) | undefined, index: number) {
+  return (
+    <div className="code-table-row" role="row" key={index}>
+      {config.columns.map((c) => (
+        <div className="code-table-cell" role="cell" key={c.key}>
+          {cellText(row, c.key)}
+        </div>
+      ))}
+      {showDetial ? (
+        <div className="code-table-cell" role="cell">
+          <button type="button" className="code-table-detail" onClick={() => showDetial(row)}>
+            明细
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const sameRows = (a: readonly JsonMap[], b: readonly JsonMap[]): boolean => a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** A group of body rows; appending a page leaves the groups above untouched. */
+const RowGroup = memo(
+  function RowGroup({ rows, config, showDetial }: BodyProps) {
+    return (
+      <div className="code-table-group" role="rowgroup">
+        {rows.map((row, i) => geTableBody(row, config, showDetial, i))}
+      </div>
+    );
+  },
+  (a, b) => a.config === b.config && a.showDetial === b.showDetial && sameRows(a.rows, b.rows),
+);
+
+function geTableHeader(config: CodeTableConfig) {
+  return (
+    <div className="code-table-row code-table-head" role="row">
+      {config.columns.map((c) => (
+        <div className="code-table-cell" role="columnheader" key={c.key}>
+          {c.header}
+        </div>
+      ))}
+      {config.detail ? (
+        <div className="code-table-cell" role="columnheader">
+          明细
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The width the table may take: the list's, measured, less the table's own left border. */
+function useListWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 370 : window.innerWidth - 20));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      // a page out of sight measures 0: keep the last width
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+/** The bordered table: the shaded header row, then the rows in groups. */
+function CodeTable({ rows, config, showDetial }: BodyProps) {
+  const { ref, width } = useListWidth();
+  const widths = tableWidths(config, width - 1);
+  const style = {
+    '--code-table-columns': widths.map((w) => `${w}px`).join(' '),
+    width: widths.reduce((s, w) => s + w, 1),
+  } as CSSProperties;
+  const groups: JsonMap[][] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) groups.push(rows.slice(i, i + CHUNK));
+  return (
+    <div className="code-table-scroll" ref={ref}>
+      <div className="code-table" role="table" aria-label={config.title} style={style}>
+        <div role="rowgroup">{geTableHeader(config)}</div>
+        {groups.map((g, i) => (
+          <RowGroup key={i} rows={g} config={config} showDetial={showDetial} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A code table: the searchable paged list showing its rows as a bordered table. */
+export function CodeTablePage({ config }: { config: CodeTableConfig }) {
+  const showDetial = useCallback((row: JsonMap) => toastDiogArea(detailHtml(config, row)), [config]);
+  return (
+    <PagedSearchList id={pageIdOf(config)} title={config.title} endpoint={config.endpoint} hint={config.hint} searchOnEnter={config.searchOnEnter}>
+      {(rows) => <CodeTable rows={rows} config={config} showDetial={config.detail ? showDetial : undefined} />}
+    </PagedSearchList>
+  );
+}
