@@ -192,3 +192,27 @@ test('forbidden goods: the entries with their remarks; a tap opens the tariff li
   await expect(found.locator('tbody tr')).not.toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a long table keeps only the rows near the screen and shows them again when scrolled back', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await page.evaluate(() => window.__rud!.pushNamed('port_cus'));
+  const table = shownPage(page, 'port_cus-page');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 2000 条结果');
+  const content = table.locator('ion-content');
+  for (let pages = 2; pages <= 10; pages++) {
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', String(pages * 20 + 1));
+  }
+  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText('P0200');
+  expect(await bodyRows(table).count()).toBeLessThan(150);
+  // back at the top: the header and the first rows are there again, in place
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText('P0001');
+  await expect(table.getByRole('columnheader')).toHaveText(['代码', '中文名称', '英文名称', '原报关代码']);
+  const header = (await table.locator('.code-table-head').boundingBox())!;
+  const first = (await bodyRows(table).first().boundingBox())!;
+  expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(2);
+  expect(errors).toEqual([]);
+});

@@ -14,6 +14,7 @@ describe('columnWidths', () => {
     ['fixed and flexible', [90, 160, undefined], 370, [90, 160, 120]],
     ['two flexible', [60, 100, undefined, undefined], 370, [60, 100, 105, 105]],
     ['none fixed', [undefined, undefined, undefined, undefined], 360, [90, 90, 90, 90]],
+    ['seven flexible in a narrow list', Array(7).fill(undefined), 350, Array(7).fill(50)],
     // wider than the list: fixed columns keep their width, flexible ones a usable minimum
     ['all fixed, wider than the list', [70, 100, 110, 60], 300, [70, 100, 110, 60]],
     ['fixed filling the list, flexible at the minimum', [80, 190, undefined], 260, [80, 190, MIN_FLEX_WIDTH]],

@@ -39,8 +39,9 @@ export const stateNameOf = (config: Pick<CodeTableConfig, 'name'>): string => `_
 export const pageIdOf = (config: Pick<CodeTableConfig, 'route'>): string => `${config.route}-page`;
 
 /**
- * The narrowest a column without a fixed width gets when the fixed ones already fill the list:
- * wide enough for the "明细" button, so that the table scrolls sideways instead of squeezing it.
+ * The narrowest a column without a fixed width gets beside fixed ones that already (nearly) fill
+ * the list: wide enough for the "明细" button, so that the table scrolls sideways instead of
+ * squeezing it. A table without fixed columns always fits the list.
  */
 export const MIN_FLEX_WIDTH = 56;
 
@@ -61,7 +62,8 @@ export function columnWidths(widths: readonly (number | undefined)[], listWidth:
     const grow = floor2(spare / widths.length);
     return widths.map((w) => (w as number) + grow);
   }
-  const share = Math.max(MIN_FLEX_WIDTH, floor2(spare / flexCount));
+  const share = floor2(spare / flexCount);
+  if (fixed > 0 && share < MIN_FLEX_WIDTH) return widths.map((w) => w ?? MIN_FLEX_WIDTH);
   return widths.map((w) => w ?? share);
 }
 
