@@ -62,9 +62,15 @@ test.beforeEach(async ({ request }) => {
 
 test('the menu of code tables opens a plain table; one pull-up loads page 2, a pull-down page 1 again', async ({ page }) => {
   const errors = watchErrors(page);
-  // the first menu load fails: the page offers a retry
+  // the first menu load fails: the page offers a retry; the second lists two keys that are no table
   let failMenu = true;
-  await page.route('**/api/cate/menu', (route) => (failMenu ? route.abort() : route.fallback()));
+  await page.route('**/api/cate/menu', async (route) => {
+    if (failMenu) return route.abort();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { name: string; key: string }[] };
+    body.data.push({ name: '登录', key: 'login' }, { name: '税则', key: 'tariff' });
+    return route.fulfill({ response, json: body });
+  });
   await openApp(page);
   await openQueryTile(page, '常用代码');
   const menu = shownPage(page, 'commonly-page');
@@ -75,10 +81,15 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await menu.getByRole('button', { name: '重试' }).tap();
 
   const entries = menu.locator('.menu-entry');
-  await expect(entries).toHaveCount(33);
+  await expect(entries).toHaveCount(35);
   await expect(entries.nth(0)).toHaveText('用途代码');
   await expect(entries.nth(1)).toHaveText('货币代码');
   await expect(entries.nth(32)).toHaveText('包装种类-对原报检代码');
+  // a key that names no code table opens nothing
+  await entries.filter({ hasText: '登录' }).click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'commonly-page');
   await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8_000 });
   await page.screenshot({ path: shot('codes-menu') });
 
@@ -114,6 +125,11 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await expect.poll(() => sent.length).toBe(3);
   expect(sent[2]).toMatchObject({ page: '1', val: '' });
   await expect(bodyRows(table)).toHaveCount(20);
+  // the keyboard's search key does not search a code table
+  await table.getByPlaceholder('请输关键字').fill('USD');
+  await table.getByPlaceholder('请输关键字').press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(3);
   expect(errors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
 });
 
@@ -134,6 +150,8 @@ test('a detail table: a row opens its dialog, markup in a value shows as text an
   await expect(dialog.locator('p').nth(1)).toHaveText('成交方式名称：C&F <b>成本加运费</b>');
   await expect(dialog.locator('p b').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
   await expect(dialog.locator('li')).toHaveText(['适用于报关单填制', '以海关最新公告为准']);
+  // the details are sanitised: the picture stays, its handler goes
+  await expect(dialog.locator('img')).not.toHaveAttribute('onerror', /.*/);
   await page.screenshot({ path: shot('codes-detail-dialog') });
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await expect(dialog).toHaveCount(0);
