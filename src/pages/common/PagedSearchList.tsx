@@ -6,7 +6,7 @@ import type { JsonMap } from '../../utils/json';
 import { Colors, DUVColor } from '../../styles/colorStyle';
 import { AppPage } from './AppPage';
 import { SearchRow } from './SearchRow';
-import { canLoadMore, emptyPagedList, mergePage, outcomeOf, type PagedList } from './pagedList';
+import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
 import './PagedSearchList.css';
 
 const textStyle: CSSProperties = { color: DUVColor.textColor };
@@ -33,26 +33,36 @@ export interface PagedSearchListProps {
 export function PagedSearchList({ id, title, endpoint, hint, children, extraFields, searchOnEnter = false }: PagedSearchListProps) {
   const searchController = useRef<HTMLInputElement>(null);
   const keyword = useRef('');
-  const [list, setList] = useState<PagedList>(emptyPagedList);
+  // the requests' bookkeeping is read and written synchronously; `loads` mirrors it for the view
+  const tracker = useRef<PagedLoads>(initialLoads);
+  const [loads, setLoads] = useState<PagedLoads>(initialLoads);
   const [, setHasFocus] = useState(false);
-  const [loading, setLoading] = useState(true);
   const shown = useRef(true);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // false once a pull-up has loaded: the next load-more waits for a new gesture
+  const armed = useRef(true);
 
-  /** Requests one page for the current keyword and merges it with the rows shown. */
+  const list = loads.list;
+  const loading = isLoading(loads);
+
+  function update(next: PagedLoads) {
+    tracker.current = next;
+    setLoads(next);
+  }
+
+  /** Requests one page and merges it; a reply of a superseded search changes nothing. */
   async function requestPage(page: number): Promise<void> {
-    const reply = await dio.request(endpoint, { data: { page, val: keyword.current, ...extraFields } });
+    const sent = sendPage(tracker.current, page, keyword.current);
+    update(sent.loads);
+    const { ticket } = sent;
+    const reply = await dio.request(endpoint, { data: { page, val: ticket.keyword, ...extraFields } });
     if (!shown.current) return;
-    const outcome = outcomeOf(reply);
-    // a body that holds no page ends here: still loading, so load-more stays off
-    if (outcome.kind === 'notAPage') return;
-    if (outcome.kind === 'page') setList((rows) => mergePage(rows, outcome.page));
-    setLoading(false);
+    update(pageEnded(tracker.current, ticket, outcomeOf(reply)));
   }
 
   /** Loads one page: closes the keyboard, shows the loading state, requests and merges the page. */
   function getData(page: number): Promise<void> {
     searchController.current?.blur();
-    setLoading(true);
     return requestPage(page);
   }
 
@@ -66,6 +76,31 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     };
   }, []);
 
+  // One pull-up is one request: Ionic's trigger fires again on every later scroll event of the
+  // same gesture (always, on a list that fits the screen), so load-more is armed again only when
+  // a new gesture starts.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let lastWheel = 0;
+    const rearm = () => {
+      armed.current = true;
+    };
+    const onWheel = (e: WheelEvent) => {
+      // a run of wheel events is one gesture; a pause starts the next
+      if (e.timeStamp - lastWheel > 300) rearm();
+      lastWheel = e.timeStamp;
+    };
+    content.addEventListener('touchstart', rearm, { passive: true });
+    content.addEventListener('mousedown', rearm);
+    content.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      content.removeEventListener('touchstart', rearm);
+      content.removeEventListener('mousedown', rearm);
+      content.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
   function onRefresh(e: RefresherCustomEvent) {
     void getData(1);
     // the header closes at once; the rows change when the reply arrives
@@ -73,14 +108,18 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   }
 
   function onLoadMore(e: InfiniteScrollCustomEvent) {
-    void getData(list.currentPage + 1);
+    // the trigger is handed back at once; whether it loads is the list's rule
     void e.target.complete();
+    // judged again here: the trigger may fire before the view has caught up with a request
+    if (!armed.current || !canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
+    armed.current = false;
+    void getData(tracker.current.list.currentPage + 1);
   }
 
   const info = refreshInfoText();
 
   return (
-    <AppPage id={id} title={title} padding={10}>
+    <AppPage id={id} title={title} padding={10} contentRef={contentRef}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <div className="paged-refresh">
           <div className="paged-refresh-text paged-refresh-pulling" style={textStyle}>
