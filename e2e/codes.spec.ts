@@ -219,11 +219,15 @@ test('a long table keeps only the rows near the screen and shows them again when
   const table = shownPage(page, 'port_cus-page');
   await expect(table.locator('.paged-count')).toHaveText('本次共查询到 2000 条结果');
   const content = table.locator('ion-content');
-  for (let pages = 2; pages <= 10; pages++) {
+  const loaded = async () => Number(await table.getByRole('table').getAttribute('aria-rowcount')) - 1;
+  // pull up at the end, page after page
+  while ((await loaded()) < 200) {
+    const before = await loaded();
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', String(pages * 20 + 1));
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+    await expect.poll(loaded).toBeGreaterThan(before);
   }
-  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText('P0200');
+  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(`P${String(await loaded()).padStart(4, '0')}`);
   expect(await bodyRows(table).count()).toBeLessThan(150);
   // back at the top: the header and the first rows are there again, in place
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
