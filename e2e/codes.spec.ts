@@ -229,6 +229,21 @@ test('a long table keeps only the rows near the screen and shows them again when
   }
   await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(`P${String(await loaded()).padStart(4, '0')}`);
   expect(await bodyRows(table).count()).toBeLessThan(150);
+  // a page over the table and back: the table keeps its height and place
+  const place = () => content.evaluate(async (el: HTMLIonContentElement) => {
+    const s = await el.getScrollElement();
+    const groups = [...el.querySelectorAll('.code-table-group')].map((g) => g.getBoundingClientRect().height.toFixed(1));
+    return { height: s.scrollHeight, top: s.scrollTop, groups: groups.join(' ') };
+  });
+  const before = await place();
+  await page.evaluate(() => window.__rud!.pushNamed('cert'));
+  await expect(visiblePage(page)).toHaveAttribute('id', 'cert-page');
+  await page.waitForTimeout(300);
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'port_cus-page');
+  const after = await place();
+  expect(after).toMatchObject({ height: before.height, groups: before.groups });
+  expect(Math.abs(after.top - before.top)).toBeLessThan(3);
   // back at the top: the header and the first rows are there again, in place
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText('P0001');

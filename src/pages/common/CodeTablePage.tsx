@@ -56,7 +56,12 @@ function useNearWatch(anchor: RefObject<HTMLElement | null>): NearWatch | null {
     const callbacks = new Map<Element, (near: boolean) => void>();
     void content.getScrollElement().then((root) => {
       if (!live) return;
-      observer = new IntersectionObserver((entries) => entries.forEach((e) => callbacks.get(e.target)?.(e.isIntersecting)), { root, rootMargin: NEAR_MARGIN });
+      const onEntries = (entries: IntersectionObserverEntry[]) => {
+        // a page out of sight (another page over it) has no visible part: the groups stay as they are
+        if (!entries[0]?.rootBounds?.height) return;
+        entries.forEach((e) => callbacks.get(e.target)?.(e.isIntersecting));
+      };
+      observer = new IntersectionObserver(onEntries, { root, rootMargin: NEAR_MARGIN });
       const o = observer;
       setWatch(() => (el: Element, onChange: (near: boolean) => void) => {
         callbacks.set(el, onChange);
@@ -93,7 +98,7 @@ const RowGroup = memo(
       const el = ref.current;
       if (!watch || !el) return;
       // rows that leave keep their height for the blank
-      return watch(el, (isNear) => setBlank(isNear ? null : el.offsetHeight));
+      return watch(el, (isNear) => setBlank(isNear ? null : el.getBoundingClientRect().height));
     }, [watch]);
     if (blank !== null) return <div ref={ref} className="code-table-group" role="presentation" style={{ height: blank }} />;
     return (
