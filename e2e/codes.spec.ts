@@ -208,6 +208,13 @@ test('forbidden goods: the entries with their remarks; a tap opens the tariff li
   const found = shownPage(page, 'tariff-page');
   await expect(found.getByPlaceholder('请输入税则号')).toHaveValue('0306110000');
   await expect(found.locator('tbody tr')).not.toHaveCount(0);
+
+  // back on the list, the keyboard's search key searches
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+  const field = shownPage(page, 'forbidden-page').getByPlaceholder('请输入编号、税号或商品名称');
+  await field.fill('猩猩');
+  await field.press('Enter');
+  await expect(shownPage(page, 'forbidden-page').locator('.paged-count')).toHaveText('本次共查询到 1 条结果');
   expect(errors).toEqual([]);
 });
 
