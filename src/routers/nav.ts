@@ -20,7 +20,7 @@ export interface Navigator {
    * Opens the named page on top, and the page `pageId` (see `usePageId`) leaves the stack wherever
    * it stands; when it has already left, the named page is simply pushed.
    */
-  replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean>;
+  replacePage?(pageId: number, name: string, args?: JsonMap | null): Promise<boolean>;
 }
 
 /** Each page of the stack is told its own id (0 outside the stack). */
@@ -72,7 +72,9 @@ export function replaceTop<N extends RouteName>(name: N, ...args: PushArgs<N>): 
 /** The page `pageId` gives way to the named page (sign-in done: the sign-in page leaves). */
 export function replacePage<N extends RouteName>(pageId: number, name: N, ...args: PushArgs<N>): Promise<boolean> {
   if (!current) return Promise.resolve(false);
-  return current.replacePage(pageId, name, (args[0] as JsonMap | undefined) ?? null);
+  const map = (args[0] as JsonMap | undefined) ?? null;
+  // a navigator without it (a test's stand-in) opens the page on top
+  return current.replacePage ? current.replacePage(pageId, name, map) : current.pushNamed(name, map);
 }
 
 /** A push held as data (a menu entry, a link of a table row): the name and its argument map. */

@@ -8,6 +8,7 @@ import type { PageProps, RouteArgs } from './routeNames';
 import { PageIdContext, setNavigator, type Navigator } from './nav';
 import { depthOf, entryFor, historyStep, isBackPress } from './history';
 import { log } from '../utils/log';
+import type { JsonMap } from '../utils/json';
 
 export type { Navigator } from './nav';
 
@@ -102,8 +103,21 @@ function leaveApp(): void {
   }
 }
 
+/** Closes the drawer; one still sliding is closed once it has come to rest. */
+async function closeDrawer(drawer: HTMLIonMenuElement): Promise<void> {
+  if (await drawer.close()) return;
+  await new Promise((r) => setTimeout(r, 400));
+  await drawer.close();
+}
+
+/** The drawer's own priority: Ionic's menu closes itself with it once it is fully open. */
+const MENU_BACK_PRIORITY = 99;
+
 function onBackButton(e: Event): void {
   const ev = e as BackButtonEvent;
+  // a drawer still sliding open is not yet open to Ionic: back is its all the same
+  const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (drawer) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
   if (depthNow() > 0) ev.detail.register(PAGE_BACK_PRIORITY, () => popTop());
   else ev.detail.register(LEAVE_BACK_PRIORITY, leaveApp);
 }
@@ -116,6 +130,20 @@ async function pushRoute(route: PageRoute): Promise<boolean> {
   ids = [...ids, id];
   syncHistory();
   await navEl.push(viewOf(route, id));
+  return true;
+}
+
+/** The named page opens on top and the page `pageId` leaves the stack; pushed alone when that page has gone. */
+async function replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean> {
+  const route = onGenerateRoute({ name, arguments: args ?? undefined });
+  if (!route || !navEl) return false;
+  const index = ids.indexOf(pageId);
+  if (index < 0) return pushRoute(route);
+  const id = nextId++;
+  ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
+  syncHistory();
+  // queued one after the other: the new page comes in, then the old one leaves from beneath it
+  await Promise.all([navEl.push(viewOf(route, id)), navEl.removeIndex(index, 1, { animated: false })]);
   return true;
 }
 
@@ -144,20 +172,9 @@ export const appNavigator: Navigator = {
     return true;
   },
   async replaceTop(name, args) {
-    return appNavigator.replacePage(ids[ids.length - 1] ?? 0, name, args);
+    return replacePage(ids[ids.length - 1] ?? 0, name, args);
   },
-  async replacePage(pageId, name, args) {
-    const route = onGenerateRoute({ name, arguments: args ?? undefined });
-    if (!route || !navEl) return false;
-    const index = ids.indexOf(pageId);
-    if (index < 0) return pushRoute(route);
-    const id = nextId++;
-    ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
-    syncHistory();
-    // queued one after the other: the new page comes in, then the old one leaves from beneath it
-    await Promise.all([navEl.push(viewOf(route, id)), navEl.removeIndex(index, 1, { animated: false })]);
-    return true;
-  },
+  replacePage,
 };
 
 // pages reach the stack through the navigation handle

@@ -7,6 +7,7 @@ import type { PageProps } from '../../routers/routeNames';
 import { getLocalData, isUpdate, setLocalData, toast } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { SearchRow } from '../common/SearchRow';
+import { ModalLayer } from '../common/ModalLayer';
 import './home.css';
 import { applyHomeInfo, checkVersionStep, invertUpdateFlag, findCode as searchStep, initialListData, listOf } from './home';
 
@@ -133,8 +134,14 @@ export default function HomePage({ inTab = false }: TabPageProps) {
     if (!showAgreement) return '';
     const link = { color: '#488aff' };
     return (
-      <div style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div role="dialog" aria-modal="true" aria-label="服务协议和隐私政策" style={{ background: '#ffffff', borderRadius: 4, width: 'calc(100% - 64px)', maxHeight: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', padding: '20px 24px 8px', boxSizing: 'border-box' }}>
+      // only its buttons close the notice: back does nothing while it shows
+      <ModalLayer
+        level="page"
+        label="服务协议和隐私政策"
+        onBack={() => undefined}
+        backdropStyle={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ background: '#ffffff', borderRadius: 4, width: 'calc(100% - 64px)', maxHeight: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', padding: '20px 24px 8px', boxSizing: 'border-box' }}
+      >
           <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 12 }}>服务协议和隐私政策</div>
           <div style={{ overflowY: 'auto', fontSize: 15, color: '#333333', lineHeight: 1.6 }}>
             <p style={{ margin: 0 }}>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>
@@ -151,8 +158,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
               同意
             </button>
           </div>
-        </div>
-      </div>
+      </ModalLayer>
     );
   }
 
