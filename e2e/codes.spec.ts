@@ -150,11 +150,16 @@ test('a detail table: a row opens its dialog, markup in a value shows as text an
   await expect(dialog.locator('p').nth(1)).toHaveText('成交方式名称：C&F <b>成本加运费</b>');
   await expect(dialog.locator('p b').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
   await expect(dialog.locator('li')).toHaveText(['适用于报关单填制', '以海关最新公告为准']);
-  // the details are sanitised: the picture stays, its handler goes
-  await expect(dialog.locator('img')).not.toHaveAttribute('onerror', /.*/);
   await page.screenshot({ path: shot('codes-detail-dialog') });
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await expect(dialog).toHaveCount(0);
+
+  // the details are sanitised: the picture stays, its handler and the script go
+  await bodyRows(table).nth(3).getByRole('button', { name: '明细' }).tap();
+  await expect(dialog.locator('p').first()).toHaveText('成交方式代码：4');
+  await expect(dialog.locator('img')).not.toHaveAttribute('onerror', /.*/);
+  await expect(dialog.locator('script')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '关闭' }).tap();
 
   // a row without details ends its dialog with "null"
   await bodyRows(table).nth(6).getByRole('button', { name: '明细' }).tap();
