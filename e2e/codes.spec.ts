@@ -265,3 +265,28 @@ test('a long table keeps only the rows near the screen and shows them again when
   expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(2);
   expect(errors).toEqual([]);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('fixed widths wider than the list scroll sideways; a missing value shows "null"', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+    await page.evaluate(() => window.__rud!.pushNamed('currency_cus'));
+    const table = shownPage(page, 'currency_cus-page');
+    await expect(bodyRows(table)).not.toHaveCount(0);
+    // 70 + 100 + 110 + 60 in a list 300 wide: every column keeps its width, the table scrolls
+    const widths = await table.getByRole('columnheader').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    expect(widths).toEqual([70, 100, 110, 60]);
+    const scroller = table.locator('.code-table-scroll');
+    const [scrollWidth, clientWidth] = await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(clientWidth).toBe(300);
+    expect(scrollWidth).toBeGreaterThan(340);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await scroller.evaluate((el) => el.scrollBy(100, 0));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await expect(bodyRows(table).nth(3).getByRole('cell')).toHaveText(['CHF', '瑞士法郎', 'Swiss Franc', 'null']);
+    expect(errors).toEqual([]);
+  });
+});
