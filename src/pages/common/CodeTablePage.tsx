@@ -127,7 +127,7 @@ function geTableHeader(config: CodeTableConfig) {
   );
 }
 
-/** The width the table may take: the list's, measured, less the table's own left border. */
+/** The list's width, measured, and kept up to date. */
 function useListWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 370 : window.innerWidth - 20));
@@ -139,6 +139,7 @@ function useListWidth() {
       if (el.clientWidth > 0) setWidth(el.clientWidth);
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -150,6 +151,7 @@ function useListWidth() {
 function CodeTable({ rows, config, showDetial }: BodyProps) {
   const { ref, width } = useListWidth();
   const watch = useNearWatch(ref);
+  // the table's own left border takes one pixel of the list
   const widths = tableWidths(config, width - 1);
   const style = {
     '--code-table-columns': widths.map((w) => `${w}px`).join(' '),
