@@ -46,8 +46,7 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
   const sent = listRequests(page);
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
-  const opened = await page.evaluate(() => window.__rud!.pushNamed('cert'));
-  test.skip(!opened, 'no page is built on the paged list yet');
+  expect(await page.evaluate(() => window.__rud!.pushNamed('cert'))).toBe(true);
 
   const list = visiblePage(page);
   const count = list.locator('.paged-count');
@@ -65,7 +64,9 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
   await f.up();
   await expect.poll(() => sent.length).toBe(2);
   expect(sent[1]).toMatchObject({ page: '2', val: '' });
-  await expect(list.locator('li')).toHaveCount(20);
+  // the table counts its rows, also those it does not lay out
+  const table = list.getByRole('table');
+  await expect(table).toHaveAttribute('aria-rowcount', String(20 + 1));
   await page.waitForTimeout(800);
   expect(sent).toHaveLength(2);
   await expect(list.locator('.paged-more-text')).toHaveText('加载中...');
@@ -86,7 +87,7 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
   await f.up();
   await expect.poll(() => sent.length).toBe(3);
   expect(sent[2]).toMatchObject({ page: '3', val: '' });
-  await expect(list.locator('li')).toHaveCount(27);
+  await expect(table).toHaveAttribute('aria-rowcount', String(27 + 1));
   await expect(count).toHaveText('本次共查询到 27 条结果');
 
   // the search button asks page 1 for the text

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { argumentRoutes, type PageProps, type RouteName } from './routeNames';
+import { argumentRoutes, codeTableNames, type PageProps, type RouteName } from './routeNames';
 
 export { loginRequired, type PageProps, type RouteArgs } from './routeNames';
 
@@ -38,6 +38,12 @@ const pages: [RouteName, Loader][] = [
   ['rule', () => import('../pages/query/rule/Rule')],
   ['ruleDetail', () => import('../pages/query/rule/RuleDetail')],
   ['calculation', () => import('../pages/query/calculation/Calculation')],
+  ['commonly', () => import('../pages/query/commonly/MenuList')],
+  // the 33 code tables are one page module, each with its table's configuration
+  ...codeTableNames.map((name): [RouteName, Loader] => [name, () => import('../pages/query/commonly/CodeTables').then((m) => ({ default: m.codeTablePages[name] }))]),
+  ['areaCode', () => import('../pages/query/areaCode/AreaCode')],
+  ['portCode', () => import('../pages/query/portCode/PortCode')],
+  ['forbidden', () => import('../pages/query/forbidden/Forbidden')],
 ];
 
 /** The route table: every page of the app by name. */
@@ -45,8 +51,3 @@ export const routes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntr
   pages.map(([name, load]) => [name, argumentRoutes.has(name) ? { load, takesArgs: true } : { load }]),
 );
 
-// Browser-test builds only: until a page of its own registers "cert", a bare paged list stands in
-// for it, so the paged list's browser test runs. It steps aside once the table holds "cert".
-if (import.meta.env.VITE_TEST_DOUBLES === '1' && !routes.has('cert')) {
-  (routes as Map<string, RouteEntry>).set('cert', { load: () => import('../test/BrowserTestCertPage') });
-}
