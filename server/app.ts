@@ -11,6 +11,7 @@ import { registerOpenPlatforms } from './routes/open';
 import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
 import { registerCodes } from './routes/codes';
+import { registerMisc } from './routes/misc';
 
 /** Switches the browser tests flip through /__control. */
 export interface StandInState {
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerHome(api, standIn);
   registerTariff(api, standIn);
   registerCodes(api, standIn);
+  registerMisc(api, app, standIn);
   registerOpenPlatforms(app, standIn);
   registerControl(app, standIn);
 

@@ -37,6 +37,8 @@ export const Config = Object.freeze({
   companyName: setting(env.VITE_COMPANY_NAME, 'VITE_COMPANY_NAME'),
   companyEmail: setting(env.VITE_COMPANY_EMAIL, 'VITE_COMPANY_EMAIL'),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, 'VITE_COMPANY_ADDRESS'),
+  /** Postal code of the street address (the help pages' contact lines). */
+  companyPostcode: setting(env.VITE_COMPANY_POSTCODE, 'VITE_COMPANY_POSTCODE'),
   icpNumber: setting(env.VITE_ICP_NUMBER, 'VITE_ICP_NUMBER'),
   /** Browser-test builds only: the phone SDK layers are their test doubles. */
   testDoubles: env.VITE_TEST_DOUBLES === '1',
