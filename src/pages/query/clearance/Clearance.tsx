@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { dio } from '../../../service/dioHttp';
 import type { JsonMap } from '../../../utils/json';
 import { toast } from '../../../utils/util';
@@ -63,14 +63,14 @@ export default function ClearancePage() {
     void getImg();
   }
 
+  // the form is fetched once, when the page opens
+  const start = useEffectEvent(() => void getImg());
   useEffect(() => {
     shown.current = true;
-    void getImg();
+    start();
     return () => {
       shown.current = false;
     };
-    // the form is fetched once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
