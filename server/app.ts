@@ -12,6 +12,7 @@ import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
 import { registerCodes } from './routes/codes';
 import { registerMisc } from './routes/misc';
+import { registerUpload } from './routes/upload';
 
 /** Switches the browser tests flip through /__control. */
 export interface StandInState {
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerTariff(api, standIn);
   registerCodes(api, standIn);
   registerMisc(api, app, standIn);
+  registerUpload(app, standIn);
   registerOpenPlatforms(app, standIn);
   registerControl(app, standIn);
 

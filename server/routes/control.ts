@@ -6,9 +6,14 @@ import { miscStateOf, resetMisc } from './misc';
 export function registerControl(app: FastifyInstance, standIn: StandIn): void {
   app.post('/__control/reset', async () => {
     Object.assign(standIn.state, initialState());
-    standIn.users.tokens.clear();
+    standIn.users.reset();
     resetMisc(standIn);
     return { ok: true };
+  });
+  // The browser tests read the SMS code that the stand-in printed.
+  app.get('/__control/code', async (req) => {
+    const mobile = (req.query as Record<string, string | undefined>).mobile ?? '';
+    return { code: standIn.users.codes.latest(mobile) };
   });
   app.post('/__control/state', async (req) => {
     Object.assign(standIn.state, req.body as Partial<StandIn['state']>);
