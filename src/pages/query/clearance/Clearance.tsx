@@ -22,7 +22,8 @@ export default function ClearancePage() {
 
   /** Fetches a new form and its captcha picture. */
   async function getImg(): Promise<void> {
-    const asked = ++formRequest.current;
+    formRequest.current += 1;
+    const asked = formRequest.current;
     const reply = await dio.request('cate/state_check', { data: { clearance: '' } });
     if (!shown.current || asked !== formRequest.current) return;
     const kept = formOf(reply);
@@ -67,6 +68,8 @@ export default function ClearancePage() {
   const start = useEffectEvent(() => void getImg());
   useEffect(() => {
     shown.current = true;
+    // the fetch changes state only once its reply is in, never during the effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     start();
     return () => {
       shown.current = false;
