@@ -233,16 +233,15 @@ describe('PagedSearchList', () => {
     expect(asked[2]).toMatchObject({ page: '1', val: '' });
   });
 
-  it('load-more after typing without searching asks the next page for the new text and appends it', async () => {
+  it('load-more after typing without searching continues the search whose rows are shown', async () => {
     await firstPage();
     fireEvent.change(field(), { target: { value: '证件1' } });
     await waitFor(() => expect(loadMoreOffered()).toBe(true));
     await loadMore();
-    await waitFor(() => expect(shownCodes()).toHaveLength(11));
-    expect(asked[1]).toMatchObject({ page: '2', val: '证件1' });
-    // page 2 of "证件1" (11 rows) holds its eleventh, appended below the first search's rows
-    expect(shownCodes().slice(0, 10)).toEqual(table.slice(0, 10).map((r) => r.code));
-    expect(shownCodes()[10]).toBe('C19');
+    await waitFor(() => expect(shownCodes()).toHaveLength(20));
+    // another query's rows under the first query's count would be a wrong result
+    expect(asked[1]).toMatchObject({ page: '2', val: '' });
+    expect(shownCodes()).toEqual(table.slice(0, 20).map((r) => r.code));
   });
 
   it('keeps rows and counts when nothing comes back, and offers load-more again', async () => {
