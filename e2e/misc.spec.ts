@@ -110,19 +110,34 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
 test('clearance status: a wrong number is named, a right one with the captcha shows the status, a new captcha on request', async ({ page, request }) => {
   const errors = watchErrors(page);
   const submits = requestsTo(page, 'cate/state_submit');
+  const checks = requestsTo(page, 'cate/state_check');
   await openSignedIn(page, request);
+  // the first form does not come: a placeholder stands for the picture
+  await page.route('**/api/cate/state_check', (route) => route.abort(), { times: 1 });
   await openTile(page, '通关状态');
   const p = shownPage(page, 'clearance-page');
   await expect(p.locator('ion-title')).toHaveText('通关状态');
+  await expectToast(page, '服务器开小差了~');
   const picture = p.getByRole('img', { name: '验证码图片' });
-  await expect(picture).toHaveJSProperty('complete', true);
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const firstPicture = await picture.getAttribute('src');
-  const { captcha } = await standInMisc(request);
+  await expect(picture).toHaveCount(0);
+  expect(checks).toEqual([{ clearance: '', platform: '2' }]);
 
   const number = p.getByRole('textbox', { name: '报关单号' });
   const code = p.getByRole('textbox', { name: '验证码' });
   const query = p.getByRole('button', { name: '查询' });
+  // with no form kept, "查询" fetches one with its captcha instead of doing nothing
+  await number.fill('531620241000123456');
+  await code.fill('ABCDEF');
+  await query.tap();
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(checks).toHaveLength(2);
+  expect(submits).toHaveLength(0);
+  const firstPicture = await picture.getAttribute('src');
+  const { captcha } = await standInMisc(request);
+
+  await number.fill('');
+  await code.fill('');
   await query.tap();
   await expectToast(page, '报关单号不能为空');
   await number.fill('53162024100012345');
@@ -147,6 +162,7 @@ test('clearance status: a wrong number is named, a right one with the captcha sh
   await expect(p.getByRole('status')).toHaveCSS('color', 'rgb(255, 87, 34)');
   // the same form and captcha went twice
   expect(submits[1].__VIEWSTATE).toBe(submits[0].__VIEWSTATE);
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: shot('clearance-result') });
 
   await p.getByRole('button', { name: '刷新验证码' }).tap();
@@ -160,7 +176,8 @@ test('clearance status: a wrong number is named, a right one with the captcha sh
   await query.tap();
   await expectToast(page, '验证码错误');
   await expect(p.getByRole('status')).toHaveText('已结关：海关于2024-05-08 10:21放行，2024-05-09 16:03结关');
-  expect(errors).toEqual([]);
+  // the one failed request is the first form's, cut off on purpose
+  expect(errors).toEqual(['console: Failed to load resource: net::ERR_FAILED']);
 });
 
 test('help: the menu, entries 5 and 7 with their titles, back to the menu', async ({ page, request }) => {
