@@ -13,7 +13,8 @@ import { DialogHost } from './pages/common/DialogHost';
 import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
 
-setupIonicReact({ mode: 'md' });
+// the back button (Android's, and the browser's back on the web) goes through Ionic's back-button event
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 async function _initWeChat(): Promise<void> {
   try {

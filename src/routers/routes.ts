@@ -42,3 +42,9 @@ const pages: [RouteName, Loader][] = [
 export const routes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>(
   pages.map(([name, load]) => [name, argumentRoutes.has(name) ? { load, takesArgs: true } : { load }]),
 );
+
+// Browser-test builds only: until a page of its own registers "cert", a bare paged list stands in
+// for it, so the paged list's browser test runs. It steps aside once the table holds "cert".
+if (import.meta.env.VITE_TEST_DOUBLES === '1' && !routes.has('cert')) {
+  (routes as Map<string, RouteEntry>).set('cert', { load: () => import('../test/BrowserTestCertPage') });
+}

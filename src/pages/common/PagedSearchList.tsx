@@ -6,7 +6,7 @@ import type { JsonMap } from '../../utils/json';
 import { Colors, DUVColor } from '../../styles/colorStyle';
 import { AppPage } from './AppPage';
 import { SearchRow } from './SearchRow';
-import { canLoadMore, emptyPagedList, mergePage, outcomeOf, type PagedList } from './pagedList';
+import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
 import './PagedSearchList.css';
 
 const textStyle: CSSProperties = { color: DUVColor.textColor };
@@ -40,8 +40,9 @@ export interface SearchForm {
   /** Takes the focus from the form's fields (the keyboard closes). */
   blur: () => void;
   /**
-   * A request that follows every page reply, with the same fields, before the load ends; it applies
-   * its reply only while `isCurrent()` holds. False ends the load unfinished (still loading).
+   * A request that follows every page reply of the current search, with the same fields, before
+   * the load ends; it applies its reply only while `isCurrent()` holds. False ends the load
+   * unfinished (still loading, as for a reply that holds no page).
    */
   afterPage?: (fields: Fields, isCurrent: () => boolean) => Promise<boolean>;
 }
@@ -55,54 +56,62 @@ function FormSlot({ render, search }: { render: SearchForm['render']; search: ()
 export function PagedSearchList({ id, title, endpoint, hint, children, extraFields, searchOnEnter = false, form }: PagedSearchListProps) {
   const searchController = useRef<HTMLInputElement>(null);
   const keyword = useRef('');
-  const [list, setList] = useState<PagedList>(emptyPagedList);
+  // the requests' bookkeeping is read and written synchronously; `loads` mirrors it for the view
+  const tracker = useRef<PagedLoads>(initialLoads);
+  const [loads, setLoads] = useState<PagedLoads>(initialLoads);
   const [, setHasFocus] = useState(false);
-  const [loading, setLoading] = useState(true);
   const shown = useRef(true);
-  // Page 1 starts a new search (the replies of older ones are dropped); a later page continues
-  // the search whose rows are shown, with its fields. `loading` lasts while any load runs, and
-  // after the current search's last load ended unfinished.
-  const search = useRef(0);
-  const rowsFields = useRef<Fields>({});
-  const inFlight = useRef(0);
-  const stalled = useRef(false);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // the load-more trigger that fired and waits for the next gesture before it may fire again
+  const firedTrigger = useRef<HTMLIonInfiniteScrollElement | null>(null);
 
-  /** Requests one page and merges it with the rows shown. */
+  const list = loads.list;
+  const loading = isLoading(loads);
+
+  function update(next: PagedLoads) {
+    tracker.current = next;
+    setLoads(next);
+  }
+
+  // A form's searches stand in the bookkeeping as keys of their fields, the way a keyword does.
+  const formSearches = useRef(new Map<string, Fields>());
+
+  /** The key of a new search: the typed keyword, or the key of the form's fields as they stand. */
+  function newSearch(): string {
+    if (!form) return keyword.current;
+    const key = `form-${formSearches.current.size + 1}`;
+    formSearches.current.set(key, form.fields());
+    return key;
+  }
+
+  /** Requests one page and merges it; a reply of a superseded search changes nothing. */
   async function requestPage(page: number): Promise<void> {
-    if (page === 1) search.current += 1;
-    const asked = search.current;
-    const isCurrent = () => shown.current && asked === search.current;
-    const own = page !== 1 ? rowsFields.current : form ? form.fields() : { val: keyword.current, ...extraFields };
+    const sent = sendPage(tracker.current, page, page === 1 ? newSearch() : '');
+    update(sent.loads);
+    const { ticket } = sent;
+    const own = form ? (formSearches.current.get(ticket.keyword) ?? {}) : { val: ticket.keyword, ...extraFields };
     const fields: Fields = { page, ...own };
-    inFlight.current += 1;
-    let finished: boolean | null = null;
-    try {
-      const reply = await dio.request(endpoint, { data: { ...fields } });
-      if (!isCurrent()) return;
-      const outcome = outcomeOf(reply);
-      // a body that holds no page ends here: still loading, so load-more stays off
-      if (outcome.kind === 'notAPage') {
-        finished = false;
-        return;
-      }
-      if (outcome.kind === 'page') {
-        setList((rows) => mergePage(rows, outcome.page));
-        rowsFields.current = own;
-      }
-      finished = form?.afterPage ? await form.afterPage(fields, isCurrent) : true;
-      if (!isCurrent()) finished = null;
-    } finally {
-      inFlight.current -= 1;
-      if (finished !== null) stalled.current = !finished;
-      if (shown.current) setLoading(inFlight.current > 0 || stalled.current);
+    const reply = await dio.request(endpoint, { data: { ...fields } });
+    if (!shown.current) return;
+    const outcome = outcomeOf(reply);
+    const isCurrent = () => shown.current && ticket.search === tracker.current.search;
+    if (!form?.afterPage || outcome.kind === 'notAPage' || !isCurrent()) {
+      update(pageEnded(tracker.current, ticket, outcome));
+      return;
     }
+    // the page applies now; the load stays under way until its follow-up has ended
+    const applied = pageEnded(tracker.current, ticket, outcome);
+    update({ ...applied, inFlight: applied.inFlight + 1 });
+    const finished = await form.afterPage(fields, isCurrent);
+    if (!shown.current) return;
+    const now = tracker.current;
+    update({ ...now, inFlight: Math.max(0, now.inFlight - 1), stalled: now.stalled || (!finished && isCurrent()) });
   }
 
   /** Loads one page: closes the keyboard, shows the loading state, requests and merges the page. */
   function getData(page: number): Promise<void> {
     if (form) form.blur();
     else searchController.current?.blur();
-    setLoading(true);
     return requestPage(page);
   }
 
@@ -116,6 +125,32 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     };
   }, []);
 
+  // One pull-up is one request: the trigger that fired is re-armed only when a new gesture starts,
+  // not at once (on a list that fits the screen every later scroll event would fire it again).
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let lastWheel = 0;
+    const rearm = () => {
+      const trigger = firedTrigger.current;
+      firedTrigger.current = null;
+      void trigger?.complete();
+    };
+    const onWheel = (e: WheelEvent) => {
+      // a run of wheel events is one gesture; a pause starts the next
+      if (e.timeStamp - lastWheel > 300) rearm();
+      lastWheel = e.timeStamp;
+    };
+    content.addEventListener('touchstart', rearm, { passive: true });
+    content.addEventListener('mousedown', rearm);
+    content.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      content.removeEventListener('touchstart', rearm);
+      content.removeEventListener('mousedown', rearm);
+      content.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
   function onRefresh(e: RefresherCustomEvent) {
     void getData(1);
     // the header closes at once; the rows change when the reply arrives
@@ -123,14 +158,16 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   }
 
   function onLoadMore(e: InfiniteScrollCustomEvent) {
-    void getData(list.currentPage + 1);
-    void e.target.complete();
+    firedTrigger.current = e.target;
+    // judged again here: the trigger may fire before the view has caught up with a request
+    if (!canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
+    void getData(tracker.current.list.currentPage + 1);
   }
 
   const info = refreshInfoText();
 
   return (
-    <AppPage id={id} title={title} padding={10}>
+    <AppPage id={id} title={title} padding={10} contentRef={contentRef}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <div className="paged-refresh">
           <div className="paged-refresh-text paged-refresh-pulling" style={textStyle}>

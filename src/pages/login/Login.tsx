@@ -2,8 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
-import { pushNamed } from '../../routers/nav';
-import { wechat } from '../../service/weChat';
+import { pushNamed, replacePage, usePageId } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
 
@@ -11,12 +10,12 @@ const errorStyle = { color: '#d32f2f', fontSize: 12, padding: '4px 0 0 40px', mi
 const fieldStyle = { borderBottom: '1px solid #999999' } as const;
 const linkStyle = { background: 'none', border: 'none', color: '#FF5722', fontSize: 14, padding: '8px 0' } as const;
 
-// One navigator serves the whole app: "/" opens on top whether or not this page is still shown.
-const openHome = () => void pushNamed('/');
-
 /** The sign-in page: account and password, or WeChat or QQ. */
 export default function LoginPage() {
-  const [state] = useState(() => new LoginPageState(openHome));
+  // Signed in: "/" opens and this page leaves the stack (back must not show it with the password
+  // still typed); when the page has already been closed, "/" opens on top.
+  const pageId = usePageId();
+  const [state] = useState(() => new LoginPageState(() => void replacePage(pageId, '/')));
   const [_accountController, setAccount] = useState('');
   const [_passwordController, setPassword] = useState('');
   // no message shows until a field changes or 登录 is pressed
@@ -36,7 +35,7 @@ export default function LoginPage() {
       <div style={{ textAlign: 'center', paddingTop: 16 }}>
         <div style={{ color: '#999999', fontSize: 14 }}>其他登录方式</div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 40, padding: '12px 0' }}>
-          <button type="button" aria-label="微信登录" style={linkStyle} onClick={() => wechat.login()}>
+          <button type="button" aria-label="微信登录" style={linkStyle} onClick={state.startWeChatLogin}>
             <img src="assets/wechat.png" alt="" width={44} height={44} />
           </button>
           <button type="button" aria-label="QQ登录" style={linkStyle} onClick={state.startQQLogin}>

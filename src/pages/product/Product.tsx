@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
+import { MySpin } from '../common/Spin';
 import { useSearchPage } from '../common/useSearchPage';
 import { pushNamed } from '../../routers/nav';
 import type { PageProps } from '../../routers/routeNames';
@@ -14,7 +15,7 @@ import { log } from '../../utils/log';
 /** The goods search: goods found by name, with their tariff codes. */
 export default function ProductPage({ arguments: args }: PageProps) {
   const [code] = useState(() => openingCode(args));
-  const { rows, initData, searchRow } = useSearchPage({
+  const { rows, waiting, initData, searchRow } = useSearchPage({
     opening: code,
     path: 'home/product',
     field: 'name',
@@ -100,7 +101,7 @@ export default function ProductPage({ arguments: args }: PageProps) {
         <div>税号</div>
         <div>名称</div>
       </div>
-      {getListElement()}
+      {rows.length === 0 && waiting ? <MySpin caption="加载中" /> : getListElement()}
     </AppPage>
   );
 }

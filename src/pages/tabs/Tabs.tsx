@@ -5,7 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { Global } from '../../common/Global';
-import { currentNavigator, pushNamed } from '../../routers/nav';
+import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
@@ -87,11 +87,14 @@ export default function Tabs() {
     else void pushNamed('login');
   }
 
-  async function loginOut() {
-    await dio.request('user/logout', { data: { need: '' } });
+  function loginOut() {
+    // The server is told with the token still set (the request reads it before anything else),
+    // but not waited for: the sign-out is done here at once, whatever comes back.
+    void dio.request('user/logout', { data: { need: '' } });
     Global.loginOut();
     toast('已退出');
-    void pushNamed('/');
+    // "/" opens anew and the pages of the signed-out user leave the stack
+    void resetToRoot();
   }
 
   function _pageChange(index: number) {
@@ -108,7 +111,7 @@ export default function Tabs() {
     { text: '反馈', icon: cloudUpload, tap: () => void pushNamed('feedback') },
     { text: '帮助', icon: helpCircle, tap: () => void pushNamed('help') },
     { text: '关于rud', icon: people, tap: () => void pushNamed('contactUs') },
-    { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
+    { text: '退出登录', icon: flagOutline, tap: loginOut },
   ];
 
   return (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
+import { MySpin } from '../common/Spin';
 import { useSearchPage } from '../common/useSearchPage';
 import { pushRoute } from '../../routers/nav';
 import type { PageProps } from '../../routers/routeNames';
@@ -89,7 +90,7 @@ function getTableElement(rows: JsonMap[]) {
 /** The tariff code search: the lines the server finds for a code, in a three-column table. */
 export default function TariffPage({ arguments: args }: PageProps) {
   const [code] = useState(() => openingCode(args));
-  const { rows, searchRow } = useSearchPage({
+  const { rows, waiting, searchRow } = useSearchPage({
     opening: code,
     path: 'home/tariff',
     field: 'code',
@@ -102,7 +103,14 @@ export default function TariffPage({ arguments: args }: PageProps) {
     <AppPage id="tariff-page" title="税则查询" padding={14}>
       <SearchRow hint="请输入税则号" {...searchRow} />
       <div style={{ height: 20 }} />
-      {rows.length > 0 ? getTableElement(rows) : <div className="tariff-empty">未查询到相关内容</div>}
+      {rows.length > 0 ? (
+        getTableElement(rows)
+      ) : waiting ? (
+        // nothing is known yet: no "nothing found" before the reply
+        <MySpin caption="加载中" />
+      ) : (
+        <div className="tariff-empty">未查询到相关内容</div>
+      )}
     </AppPage>
   );
 }
