@@ -62,8 +62,8 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   const [, setHasFocus] = useState(false);
   const shown = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  // the load-more trigger that fired and waits for the next gesture before it may fire again
-  const firedTrigger = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  // false once a pull-up has loaded: the next load-more waits for a new gesture
+  const armed = useRef(true);
 
   const list = loads.list;
   const loading = isLoading(loads);
@@ -125,16 +125,15 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     };
   }, []);
 
-  // One pull-up is one request: the trigger that fired is re-armed only when a new gesture starts,
-  // not at once (on a list that fits the screen every later scroll event would fire it again).
+  // One pull-up is one request: Ionic's trigger fires again on every later scroll event of the
+  // same gesture (always, on a list that fits the screen), so load-more is armed again only when
+  // a new gesture starts.
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
     let lastWheel = 0;
     const rearm = () => {
-      const trigger = firedTrigger.current;
-      firedTrigger.current = null;
-      void trigger?.complete();
+      armed.current = true;
     };
     const onWheel = (e: WheelEvent) => {
       // a run of wheel events is one gesture; a pause starts the next
@@ -158,9 +157,11 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   }
 
   function onLoadMore(e: InfiniteScrollCustomEvent) {
-    firedTrigger.current = e.target;
+    // the trigger is handed back at once; whether it loads is the list's rule
+    void e.target.complete();
     // judged again here: the trigger may fire before the view has caught up with a request
-    if (!canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
+    if (!armed.current || !canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
+    armed.current = false;
     void getData(tracker.current.list.currentPage + 1);
   }
 
