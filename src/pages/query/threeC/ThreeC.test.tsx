@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +24,7 @@ vi.mock('@ionic/react', async (importOriginal) => {
   };
 });
 
-import { Config } from '../../../config/Config';
+import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../../test/loopback';
 import { DioUtil } from '../../../service/dioHttp';
 import ThreeCPage from './ThreeC';
 
@@ -47,62 +45,27 @@ const conditions = (): Answer => ({ body: { status: 1, errors: [], data: ['L', '
 
 let answers: Record<string, Handler>;
 let asked: { path: string; fields: Record<string, string>; order: string[] }[] = [];
-let server: Server;
-let origin = '';
+let loop: Loopback;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
-      const fields: Record<string, string> = {};
-      const order: string[] = [];
-      form.forEach((v, k) => {
-        fields[k] = String(v);
-        order.push(k);
-      });
-      const path = (req.url ?? '').replace(/^\/api\//, '');
-      asked.push({ path, fields, order });
-      const a = await answers[path](fields);
-      res.writeHead(a.status ?? 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(a.body));
-    });
+  loop = await startLoopback(async (seen) => {
+    const parts = await fieldsOf(seen);
+    const fields = Object.fromEntries(parts);
+    const path = seen.url.replace(/^\/api\//, '');
+    asked.push({ path, fields, order: parts.map(([k]) => k) });
+    const a = await answers[path](fields);
+    return json(a.body, a.status ?? 200);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  await new Promise<void>((done) => server.close(() => done()));
+  await loop.close();
 });
-
-/** jsdom's FormData is not Node's: the client hands the same parts to Node's fetch as a multipart body. */
-function multipart(form: FormData): { body: string; type: string } {
-  const boundary = `----rud${Math.random().toString(16).slice(2)}`;
-  let body = '';
-  form.forEach((v, k) => {
-    body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${String(v)}\r\n`;
-  });
-  return { body: `${body}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
-}
 
 beforeEach(() => {
   asked = [];
   answers = { 'cate/c3': c3Page, 'cate/c3_condition': conditions };
-  const apiOrigin = new URL(Config.apiBase).origin;
-  DioUtil.dio = {
-    send: (url, init) => {
-      const headers = new Headers(init.headers);
-      let body = init.body;
-      if (body instanceof FormData) {
-        const m = multipart(body);
-        body = m.body;
-        headers.set('content-type', m.type);
-      }
-      return fetch(url.replace(apiOrigin, origin), { ...init, headers, body });
-    },
-  };
+  routeApiTo(() => loop.origin);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
