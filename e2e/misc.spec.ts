@@ -156,8 +156,20 @@ test('clearance status: a wrong number is named, a right one with the captcha sh
   expect(submits[0]).toMatchObject({ txtDeclareFormNo: '531620241000123450', txtVerifyNumber: captcha, btnQuery: '查询' });
   expect(Object.keys(submits[0])).toEqual(expect.arrayContaining(['__VIEWSTATE', '__EVENTVALIDATION']));
 
+  // a tap while the query is on its way sends nothing more
+  let releaseQuery: () => void = () => undefined;
+  const queryHeld = new Promise<void>((done) => (releaseQuery = done));
+  await page.route('**/api/cate/state_submit', async (route) => {
+    await queryHeld;
+    await route.continue();
+  }, { times: 1 });
   await number.fill('531620241000123456');
   await query.tap();
+  await expect.poll(() => submits.length).toBe(2);
+  await query.tap();
+  await page.waitForTimeout(300);
+  expect(submits).toHaveLength(2);
+  releaseQuery();
   await expect(p.getByRole('status')).toHaveText('已结关：海关于2024-05-08 10:21放行，2024-05-09 16:03结关');
   await expect(p.getByRole('status')).toHaveCSS('color', 'rgb(255, 87, 34)');
   // the same form and captcha went twice
