@@ -279,6 +279,8 @@ test('feedback: pick a type, add two pictures (a third is refused), submit; the 
 
   await p.getByLabel('反馈内容').fill('税则查询结果页偶尔加载缓慢');
   await p.getByLabel('手机').fill('');
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: shot('feedback') });
   // the form is held on its way: a second tap while it is being sent sends nothing more
   const sent: Record<string, string>[] = [];
   let releaseForm: () => void = () => undefined;
