@@ -13,6 +13,7 @@ import { registerOpenPlatforms } from './routes/open';
 import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
 import { registerCodes } from './routes/codes';
+import { registerMisc } from './routes/misc';
 import { registerUpload } from './routes/upload';
 import { registerQuery } from './routes/query';
 
@@ -233,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerHome(api, standIn);
   registerTariff(api, standIn);
   registerCodes(api, standIn);
+  registerMisc(api, app, standIn);
   registerUpload(app, standIn);
   registerQuery(api, standIn, app);
   registerOpenPlatforms(app, standIn);

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME: string;
   readonly VITE_COMPANY_EMAIL: string;
   readonly VITE_COMPANY_ADDRESS: string;
+  readonly VITE_COMPANY_POSTCODE: string;
   readonly VITE_ICP_NUMBER: string;
   readonly VITE_TEST_DOUBLES: string;
 }

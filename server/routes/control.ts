@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { initialState, type StandIn, type StandInState } from '../app';
+import { miscStateOf, resetMisc } from './misc';
 
 /** A request sent by a web page of another origin (browsers name it; the tests' client does not). */
 function fromAnotherSite(req: FastifyRequest): boolean {
@@ -36,7 +37,13 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
       Object.assign(standIn.state, initialState());
       standIn.users.reset();
       standIn.forgetLoginAttempts();
+      resetMisc(standIn);
       return { ok: true };
+    });
+    // the captcha code handed out last and the feedback received, for the browser tests to read
+    scope.get('/__control/misc', async () => {
+      const { lastCaptcha, feedback } = miscStateOf(standIn);
+      return { captcha: lastCaptcha, feedback };
     });
     // The browser tests read the SMS code that the stand-in printed.
     scope.get('/__control/code', async (req) => {

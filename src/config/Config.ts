@@ -42,6 +42,8 @@ export const Config = Object.freeze({
   companyName: setting(env.VITE_COMPANY_NAME, 'VITE_COMPANY_NAME'),
   companyEmail: setting(env.VITE_COMPANY_EMAIL, 'VITE_COMPANY_EMAIL'),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, 'VITE_COMPANY_ADDRESS'),
+  /** Postal code of the street address (the help pages' contact lines). */
+  companyPostcode: setting(env.VITE_COMPANY_POSTCODE, 'VITE_COMPANY_POSTCODE'),
   icpNumber: setting(env.VITE_ICP_NUMBER, 'VITE_ICP_NUMBER'),
   /** How long a request may take before it ends as a failure (60 s unless the build says otherwise). */
   requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 60_000),

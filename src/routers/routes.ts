@@ -44,6 +44,18 @@ const pages: [RouteName, Loader][] = [
   ['areaCode', () => import('../pages/query/areaCode/AreaCode')],
   ['portCode', () => import('../pages/query/portCode/PortCode')],
   ['forbidden', () => import('../pages/query/forbidden/Forbidden')],
+  ['threeC', () => import('../pages/query/threeC/ThreeC')],
+  ['clearance', () => import('../pages/query/clearance/Clearance')],
+  ['help', () => import('../pages/help/Help')],
+  ['help1', () => import('../pages/help/Help1')],
+  ['help2', () => import('../pages/help/Help2')],
+  ['help3', () => import('../pages/help/Help3')],
+  ['help4', () => import('../pages/help/Help4')],
+  ['help5', () => import('../pages/help/Help5')],
+  ['help6', () => import('../pages/help/Help6')],
+  ['help7', () => import('../pages/help/Help7')],
+  ['help8', () => import('../pages/help/Help8')],
+  ['feedback', () => import('../pages/feedback/Feedback')],
 ];
 
 /** The route table: every page of the app by name. */
