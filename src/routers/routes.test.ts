@@ -11,7 +11,8 @@ describe('the route table', () => {
 
   it('holds the named pages, and gives the argument map to exactly the pages that take one', () => {
     const names = [...routes.keys()];
-    expect(names.filter((n) => !(routeNames as readonly string[]).includes(n))).toEqual([]);
+    // every name of the app, in the table's order
+    expect(names).toEqual(routeNames);
     expect(names.filter((n) => routes.get(n)?.takesArgs)).toEqual(names.filter((n) => argumentRoutes.has(n as never)));
   });
 });
