@@ -267,8 +267,9 @@ test('feedback: pick a type, add two pictures (a third is refused), submit; the 
   let choosers = 0;
   page.on('filechooser', () => choosers++);
   await add.tap();
-  await expectToast(page, '最多只能上传2张图片');
+  // the tap was refused at once; the held uploads go on before the browser-test build's time-out
   releaseUploads();
+  await expectToast(page, '最多只能上传2张图片');
   await expect(p.locator('.feedback-picture')).toHaveCount(2);
   await expect(p.locator('.feedback-picture').first()).toHaveJSProperty('naturalWidth', 8);
   await add.tap();
