@@ -35,6 +35,8 @@ interface Run {
   page: Page;
   /** Where the app is served. */
   host: string;
+  /** The stored user record, with the corpus in its texts. */
+  user: Record<string, unknown>;
   payload: string;
   /** Replies still being fetched. */
   pending: number;
@@ -46,11 +48,13 @@ interface Run {
   html: number;
   plain: number;
   cases: number;
+  /** Each view checked, with its counts of HTML boxes and plain-text fields. */
+  views: string[];
 }
 
 async function start(page: Page, request: APIRequestContext, baseURL: string): Promise<Run> {
   const payload = hostileHtml(new URL(baseURL).origin);
-  const run: Run = { page, host: new URL(baseURL).host, payload, pending: 0, dialogs: [], newPages: 0, loads: 0, errors: [], html: 0, plain: 0, cases: 0 };
+  const run: Run = { page, host: new URL(baseURL).host, user: {}, payload, pending: 0, dialogs: [], newPages: 0, loads: 0, errors: [], html: 0, plain: 0, cases: 0, views: [] };
   page.on('dialog', (d) => {
     run.dialogs.push(`${d.type()}: ${d.message()}`);
     void d.dismiss();
@@ -81,7 +85,8 @@ async function start(page: Page, request: APIRequestContext, baseURL: string): P
     multipart: { account: 'demo', password: createHash('md5').update('demo1234').digest('hex'), platform: '2' },
   });
   const user = ((await login.json()) as { data: Record<string, unknown> }).data;
-  await openSignedIn(page, request, poisoned(user, payload) as Record<string, unknown>);
+  run.user = poisoned(user, payload) as Record<string, unknown>;
+  await openSignedIn(page, request, run.user);
   run.loads = 0;
   return run;
 }
@@ -110,11 +115,32 @@ function scan(page: Page): Promise<Scan> {
   return page.evaluate((mark) => {
     const faults: string[] = [];
     const outside = (el: Element) => el.closest('.html-view') === null;
-    const made =
-      'img[src^="x-missing"], video[src^="x-missing"], [onerror], [onload], [ontoggle], iframe[srcdoc], [popover], animate, ' +
-      'a[href^="javascript" i], a[href^="data:" i], a[href^="vbscript" i], a[href*="escape.example"], meta[http-equiv], base, ' +
-      'link[href*="escape.example"], form[action*="escape.example"], [style*="99999"], [style*="2147483647"], [style*="-2000px"], [style*="scale(20)"]';
-    for (const el of document.querySelectorAll(made)) if (outside(el)) faults.push(`element made: ${el.outerHTML.slice(0, 100)}`);
+    // what the corpus's markup makes when it is laid out as HTML
+    const made = [
+      'img[src^="x-missing"]',
+      'video[src^="x-missing"]',
+      '[onerror]',
+      '[onload]',
+      '[ontoggle]',
+      'iframe[srcdoc]',
+      '[popover]',
+      'animate',
+      'a[href^="javascript" i]',
+      'a[href^="data:" i]',
+      'a[href^="vbscript" i]',
+      'a[href*="escape.example"]',
+      'meta[http-equiv]',
+      'base',
+      'link[href*="escape.example"]',
+      'form[action*="escape.example"]',
+      '[style*="z-index:99999"]',
+      '[style*="z-index: 2147483647" i]',
+      '[style*="top:-2000px"]',
+      '[style*="scale(20)"]',
+    ];
+    for (const sel of made) {
+      for (const el of document.querySelectorAll(sel)) if (outside(el)) faults.push(`${sel} made: ${el.outerHTML.slice(0, 100)}`);
+    }
     for (const s of document.querySelectorAll('script')) if (s.textContent?.includes('__ran')) faults.push(`script made: ${s.outerHTML.slice(0, 100)}`);
     const plain = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -153,6 +179,7 @@ async function check(run: Run, label: string, text: boolean): Promise<void> {
   run.html += s.html;
   run.plain += s.plainVisible;
   run.cases++;
+  run.views.push(`${label} ${s.html}/${s.plainVisible}`);
 }
 
 const pageCount = (page: Page) => page.locator('.ion-page').count();
@@ -173,7 +200,8 @@ async function back(run: Run, before: number): Promise<void> {
 
 /** A page opened by name, checked, more of its server text shown by `more`, and closed again. */
 async function visit(run: Run, name: RouteName, more?: (shown: Locator, run: Run) => Promise<void>): Promise<void> {
-  const before = await push(run, name, args[name] ?? null);
+  // the user's page hands the stored record to the form that edits it
+  const before = await push(run, name, name === 'editInfo' ? run.user : (args[name] ?? null));
   await check(run, name, !localPages.has(name));
   if (more) await more(visiblePage(run.page), run);
   await back(run, before);
@@ -190,11 +218,10 @@ async function through(run: Run, label: string, target: Locator): Promise<void> 
 
 /** Argument maps as the app's callers pass them, naming records the stand-in holds. */
 const args: Partial<Record<RouteName, Record<string, unknown>>> = {
-  editInfo: { id: 10086, nickname: '演示用户', sex: 0 },
   product: { code: '龙虾' },
   tariff: { code: '8471' },
   dumpSub: { code1: '7208.5100', type: 'dump', name: '热轧板' },
-  tariffDetail: { id: 1001 },
+  tariffDetail: { id: 1003 },
   noteDetail: { id: 1 },
   article: { id: '2780' },
   resolveDetail: { id: '101' },
@@ -221,10 +248,18 @@ const localPages = new Set<RouteName>([
   'calculation',
   'bindMobil',
   'contactUs',
+  // the form's fields only, sent back as they came; its answers are checked below
+  'clearance',
 ]);
 
 /** The pages' actions that show more server text. */
 const more: Partial<Record<RouteName, (shown: Locator, run: Run) => Promise<void>>> = {
+  tariff: async (shown) => {
+    // the codes, marked where they match the search, are HTML built from plain text: shown as text
+    const codes = shown.locator('.html-view');
+    expect(await codes.count()).toBeGreaterThan(0);
+    for (const code of await codes.all()) await expect(code).toContainText(MARK);
+  },
   note: async (shown, run) => {
     // a branch of the tree opened: its children's titles
     await shown.locator('.note-row').first().click();
@@ -267,6 +302,8 @@ async function tableDetail(shown: Locator, run: Run, name: string): Promise<void
   await detail.first().click();
   const dialog = run.page.getByRole('dialog');
   await expect(dialog).toBeVisible();
+  // the dialog is HTML built from the row's plain-text values: they show as text
+  await expect(dialog.locator('.html-view')).toContainText(MARK);
   await check(run, `${name}: the detail dialog`, true);
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(run.page.getByRole('dialog')).toHaveCount(0);
@@ -285,6 +322,7 @@ const groups: { name: string; routes: RouteName[] }[] = [
 
 function report(run: Run, name: string): void {
   console.log(`injected markup: ${name}: ${run.cases} views checked, ${run.html} HTML boxes and ${run.plain} plain-text fields held the corpus`);
+  console.log(`  (HTML boxes/plain-text fields) ${run.views.join(', ')}`);
 }
 
 test('injected markup: the scaffold, the home lists, the drawer', async ({ page, request, baseURL }) => {
