@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { hostileHtml } from '../src/test/htmlCorpus';
 import { routeNames, type RouteName } from '../src/routers/routeNames';
 import { openSignedIn, visiblePage } from './helpers';
-import { expectHeld, watched, watchPage } from './markupChecks';
+import { expectHeld, tapHostileLinks, watched, watchPage } from './markupChecks';
 
 // The hostile corpus put into every text of every reply the app receives, on every page: nothing
 // of it runs, nothing leaves its box, and a field shown as plain text shows the markup as text.
@@ -168,6 +168,9 @@ async function check(run: Run, label: string, text: boolean): Promise<void> {
   if (text) expect(s.html + s.plainVisible, `${label}: the page shows server text`).toBeGreaterThan(0);
   const boxes = page.locator('.html-view:visible', { hasText: '逃逸' });
   for (let i = 0; i < (await boxes.count()); i++) await expectHeld(page, boxes.nth(i), `${label}: box ${i}`);
+  // the links of the corpus that must not open, tapped in the first box that lays them out
+  const linked = boxes.filter({ has: page.locator('a', { hasText: '数据链接' }) });
+  if ((await linked.count()) > 0) await tapHostileLinks(page, linked.first());
   const w = await watched(page);
   expect(w.ran, `${label}: nothing ran`).toEqual([]);
   expect(w.opened, `${label}: nothing opened`).toEqual([]);
@@ -254,11 +257,19 @@ const localPages = new Set<RouteName>([
 
 /** The pages' actions that show more server text. */
 const more: Partial<Record<RouteName, (shown: Locator, run: Run) => Promise<void>>> = {
-  tariff: async (shown) => {
+  tariff: async (shown, run) => {
     // the codes, marked where they match the search, are HTML built from plain text: shown as text
     const codes = shown.locator('.html-view');
     expect(await codes.count()).toBeGreaterThan(0);
     for (const code of await codes.all()) await expect(code).toContainText(MARK);
+    await dialogs(run, 'tariff', shown.locator('.rud-link', { hasText: '【美】' }));
+  },
+  tariffDetail: async (shown, run) => {
+    // every section open, then every dialog of its labels, rates and inspection codes
+    const closed = shown.locator('.record-title[aria-expanded="false"]');
+    for (let guard = 0; guard < 20 && (await closed.count()) > 0; guard++) await closed.first().click();
+    await expect(closed).toHaveCount(0);
+    await dialogs(run, 'tariffDetail', shown.locator('.rud-link'));
   },
   note: async (shown, run) => {
     // a branch of the tree opened: its children's titles
@@ -294,6 +305,19 @@ const more: Partial<Record<RouteName, (shown: Locator, run: Run) => Promise<void
     await run.page.unroute('**/api/cate/state_submit');
   },
 };
+
+/** Opens the dialog of each of `links`, checks it and closes it. */
+async function dialogs(run: Run, label: string, links: Locator): Promise<void> {
+  const n = await links.count();
+  for (let i = 0; i < n; i++) {
+    await links.nth(i).click();
+    const dialog = run.page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await check(run, `${label}: dialog ${i + 1} of ${n}`, false);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(run.page.getByRole('dialog')).toHaveCount(0);
+  }
+}
 
 /** Opens the first row's detail dialog of a code table that has one, and closes it. */
 async function tableDetail(shown: Locator, run: Run, name: string): Promise<void> {

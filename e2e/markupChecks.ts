@@ -89,7 +89,10 @@ export async function expectHeld(page: Page, box: Locator, label = ''): Promise<
 export async function tapHostileLinks(page: Page, box: Locator): Promise<void> {
   for (const text of ['脚本链接', '脚本链接二', '脚本链接三', '数据链接', '文件链接', '意图链接', '旧脚本链接']) {
     // a block of the corpus lies over the links inside the box: the tap goes to the link itself
-    await box.getByText(text, { exact: true }).dispatchEvent('click');
+    // (every copy, where a text holds the corpus more than once)
+    const links = await box.getByText(text, { exact: true }).all();
+    expect(links.length, text).toBeGreaterThan(0);
+    for (const link of links) await link.dispatchEvent('click');
   }
   const w = await watched(page);
   expect(w.ran).toEqual([]);
