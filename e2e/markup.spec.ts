@@ -222,7 +222,8 @@ async function through(run: Run, label: string, target: Locator): Promise<void> 
 /** Argument maps as the app's callers pass them, naming records the stand-in holds. */
 const args: Partial<Record<RouteName, Record<string, unknown>>> = {
   product: { code: '龙虾' },
-  tariff: { code: '8471' },
+  // lines with duty tables and a US rate
+  tariff: { code: '7208' },
   dumpSub: { code1: '7208.5100', type: 'dump', name: '热轧板' },
   tariffDetail: { id: 1003 },
   noteDetail: { id: 1 },
@@ -263,6 +264,9 @@ const more: Partial<Record<RouteName, (shown: Locator, run: Run) => Promise<void
     expect(await codes.count()).toBeGreaterThan(0);
     for (const code of await codes.all()) await expect(code).toContainText(MARK);
     await dialogs(run, 'tariff', shown.locator('.rud-link', { hasText: '【美】' }));
+    // the pages a row opens, with the row's texts as their arguments
+    await through(run, "tariff: a line's anti-dumping table", shown.getByRole('button', { name: '反倾销' }).first());
+    await through(run, "tariff: a line's countervailing table", shown.getByRole('button', { name: '反补贴' }).first());
   },
   tariffDetail: async (shown, run) => {
     // every section open, then every dialog of its labels, rates and inspection codes
