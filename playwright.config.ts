@@ -44,9 +44,9 @@ export default defineConfig({
   },
   projects: [
     // the journeys share the stand-in's state, so they run one at a time
-    { name: 'app', testIgnore: /hostile\.spec\.ts/ },
-    // the broken-reply suite answers in the browser and runs its pages side by side
-    { name: 'hostile', testMatch: /hostile\.spec\.ts/, fullyParallel: true },
+    { name: 'app', testIgnore: /(hostile|markup)\.spec\.ts/ },
+    // the broken-reply and injected-markup suites answer in the browser and run their pages side by side
+    { name: 'hostile', testMatch: /(hostile|markup)\.spec\.ts/, fullyParallel: true },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',
