@@ -3,21 +3,19 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { ionicPerComponent, ionicTreeShake } from './scripts/ionic-build';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// Ionic's React package is not marked side-effect free; without this every component ships.
-const ionicSideEffectFree = /@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
-
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicPerComponent()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id) },
+      treeshake: ionicTreeShake,
     },
   },
   test: {
