@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from '../../utils/dialogs';
-import { HtmlView } from './HtmlView';
+
+// the HTML component and its sanitiser load with the first dialog that shows HTML, not at start
+const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
@@ -14,7 +16,9 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
           </div>
         ) : (
           <div className="app-dialog-html" style={{ padding: 5, height: Math.max(spec.height, 120), overflowY: 'auto' }}>
-            <HtmlView html={` ${spec.content} `} />
+            <Suspense fallback={null}>
+              <HtmlView html={` ${spec.content} `} />
+            </Suspense>
           </div>
         )}
         <div className="app-dialog-actions">
