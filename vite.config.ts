@@ -1,11 +1,134 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { ionicPerComponent, ionicTreeShake } from './scripts/ionic-build';
+import { createRequire } from 'node:module';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Build settings that keep Ionic's cost with the pages that use it (also used by the benchmark's
+// Ionic floor, so that both are built the same way).
+// Ionic's React package is not marked side-effect free; without this every component ships.
+const ionicSideEffectFree = /@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
+
+/** The tree-shake option of the build: Ionic's component modules and its React package are side-effect free. */
+export const ionicTreeShake = {
+  moduleSideEffects: (id: string): boolean => !ionicSideEffectFree.test(id),
+};
+
+const COMPONENT = '\0ionic-react/';
+
+interface Split {
+  /** The path of @ionic/react's one module. */
+  index: string;
+  /** That module without the components split off. */
+  rest: string;
+  /** Component name -> the source of a module holding that component alone. */
+  components: Map<string, string>;
+}
+
+const countOf = (text: string, word: string): number => text.split(new RegExp(`(?<![\\w$])${word.replaceAll('$', '\\$')}(?![\\w$])`)).length - 1;
+
+/**
+ * Reads @ionic/react's module and splits off its plain components: each is one
+ * `const IonX = /*@__PURE__*\/ createComponent({...});` over one module of @ionic/core, named
+ * nowhere else in the package. What stays has its factories marked pure, so that unused ones go.
+ */
+function splitIonicReact(index: string): Split {
+  const source = readFileSync(index, 'utf8');
+  const imports = new Map<string, string>();
+  for (const m of source.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
+    for (const part of m[1].split(',')) {
+      const local = part.split(' as ').pop()?.trim();
+      if (local) imports.set(local, m[0]);
+    }
+  }
+  const components = new Map<string, string>();
+  const body = source.replace(/^import .*$/gm, '');
+  let rest = source;
+  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm)) {
+    const name = m[1];
+    // the definition and the export list: nothing else in the package uses it
+    if (countOf(body, name) !== 2) continue;
+    const lines = new Set<string>();
+    for (const word of m[0].matchAll(/[A-Za-z_$][\w$]*/g)) {
+      const line = imports.get(word[0]);
+      if (line) lines.add(line);
+    }
+    if (lines.size === 0) continue;
+    components.set(
+      name,
+      ["import React from 'react';", "import { createComponent } from '@stencil/react-output-target/runtime';", ...lines, m[0], `export { ${name} };`].join('\n'),
+    );
+    rest = rest.replace(m[0], '').replace(new RegExp(`(export \\{[^}]*?)(?<![\\w$])${name}, `), '$1');
+  }
+  // imports only the split components used
+  for (const line of new Set(imports.values())) {
+    const locals = [...line.matchAll(/ as ([\w$]+)/g)].map((x) => x[1]);
+    if (locals.every((l) => countOf(rest, l) === 1)) rest = rest.replace(line + '\n', '');
+  }
+  // top-level factory calls without the annotation would keep every component they make
+  rest = rest.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+  // a class over a property of the React namespace counts as a side effect (the read might run a
+  // getter): over named imports, unused classes are dropped too
+  rest =
+    "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+    rest.replace(/ extends React\.Component /g, ' extends ReactComponent$ ').replace(/ extends React\.PureComponent /g, ' extends ReactPureComponent$ ');
+  rest = rest.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  return { index, rest, components };
+}
+
+/** `import { A, B as C } from '@ionic/react'` with the split components taken from their own modules. */
+function rewriteImports(code: string, components: ReadonlyMap<string, string>): string | null {
+  let changed = false;
+  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g, (statement, list: string) => {
+    const kept: string[] = [];
+    const own: string[] = [];
+    for (const raw of list.split(',')) {
+      const part = raw.trim();
+      if (part === '') continue;
+      const [imported] = part.split(/\s+as\s+/);
+      if (components.has(imported)) own.push(`import { ${part} } from ${JSON.stringify(COMPONENT + imported)};`);
+      else kept.push(part);
+    }
+    if (own.length === 0) return statement;
+    changed = true;
+    return [...own, ...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : [])].join('\n');
+  });
+  return changed ? out : null;
+}
+
+/**
+ * `@ionic/react` is one module: whatever component any page takes from it lands in the start-up
+ * chunk. This build step gives each of its plain components a module of its own and points the
+ * app's imports at those, so that a component loads with the first page that uses it; and it
+ * marks the package's remaining component factories pure, so that those no page uses are dropped.
+ * Only for builds: tests and the dev server use the package as it is.
+ */
+export function ionicPerComponent(): Plugin {
+  let split: Split | null = null;
+  const get = (): Split => (split ??= splitIonicReact(createRequire(import.meta.url).resolve('@ionic/react')));
+  return {
+    name: 'ionic-per-component',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (source.startsWith(COMPONENT)) return source;
+      if (importer?.startsWith(COMPONENT)) return this.resolve(source, get().index, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      const { index, rest, components } = get();
+      if (id === index) return rest;
+      if (id.startsWith(COMPONENT)) return components.get(id.slice(COMPONENT.length)) ?? null;
+      return null;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
+      return rewriteImports(code, get().components);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
