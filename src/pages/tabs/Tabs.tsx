@@ -1,9 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, person, phonePortrait } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../common/Global';
 import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
@@ -12,7 +9,7 @@ import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
 import BusinessPage from '../business/Business';
 import OtherPage from '../other/Other';
-import { drawerHeader, pageChange, userToShow } from './tabs';
+import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import './tabs.css';
 
 const bottomItems = [
@@ -21,12 +18,72 @@ const bottomItems = [
   { label: '其他', icon: phonePortrait },
 ];
 
+// A touch that starts this close to the left edge opens the drawer and does not turn the pages.
+const EDGE = 20;
+
+/**
+ * The page view: the pages side by side in a horizontal scroller that snaps to one page at a time,
+ * so a swipe turns one page; `jumpTo` shows a page at once. `onPageChange` hears the page shown
+ * whenever it changes (by a swipe or a jump). A page is built when it first comes into view and
+ * kept from then on.
+ */
+function PageView({ pages, controller, onPageChange }: { pages: ReactNode[]; controller: { current: ((index: number) => void) | null }; onPageChange: (index: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
+  const shown = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    controller.current = (index) => el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    const onScroll = () => {
+      const width = el.clientWidth;
+      if (width === 0) return;
+      const [first, last] = pagesInView(el.scrollLeft, width, pages.length);
+      setBuilt((b) => (b[first] && b[last] ? b : b.map((x, i) => x || i === first || i === last)));
+      const index = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / width)));
+      if (index !== shown.current) {
+        shown.current = index;
+        onPageChange(index);
+      }
+    };
+    let edgeTouch = false;
+    const onTouchStart = (e: TouchEvent) => {
+      edgeTouch = e.touches.length === 1 && e.touches[0].clientX - el.getBoundingClientRect().left < EDGE;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (edgeTouch && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      controller.current = null;
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [controller, onPageChange, pages.length]);
+
+  return (
+    <div ref={ref} className="tabs-pager">
+      {pages.map((p, i) => (
+        <div key={i} className="tabs-slide">
+          {built[i] ? p : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The main scaffold: title bar, three swipeable tabs with a bottom bar, and the drawer. */
 export default function Tabs() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pageList] = useState(() => [<HomePage inTab />, <BusinessPage inTab />, <OtherPage inTab />]);
   const [user, setUserState] = useState<JsonMap>({});
-  const pageController = useRef<SwiperInstance | null>(null);
+  const pageController = useRef<((index: number) => void) | null>(null);
+  // the drawer's content is built when it first opens
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   // the edge swipe opens only the drawer of the scaffold that is showing
@@ -94,12 +151,10 @@ export default function Tabs() {
     void pushNamed('/');
   }
 
-  function _pageChange(index: number) {
-    setCurrentIndex((current) => pageChange(current, index));
-  }
+  const [_pageChange] = useState(() => (index: number) => setCurrentIndex((current) => pageChange(current, index)));
 
   function onTap(index: number) {
-    pageController.current?.slideTo(index, 0);
+    pageController.current?.(index);
   }
 
   const header = drawerHeader(user);
@@ -111,29 +166,44 @@ export default function Tabs() {
     { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
   ];
 
+  function drawer() {
+    return (
+      <>
+        <div className="drawer-header">
+          <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
+          <div className="drawer-user">
+            <div className="drawer-nickname">
+              <IonIcon icon={person} />
+              <span>{header.nickname}</span>
+            </div>
+            <div className="drawer-id">{header.idLine}</div>
+          </div>
+        </div>
+        {entries.map((e) => (
+          <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
+            <span className="drawer-badge">
+              <IonIcon icon={e.icon} />
+            </span>
+            <span>{e.text}</span>
+          </button>
+        ))}
+      </>
+    );
+  }
+
   return (
     <IonPage id="tabs-page" ref={pageRef}>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" swipeGesture={swipeOpens} maxEdgeStart={20} className="tabs-drawer">
-        <IonContent>
-          <div className="drawer-header" style={{ backgroundImage: 'url(assets/header-bg.png)' }}>
-            <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
-            <div className="drawer-user">
-              <div className="drawer-nickname">
-                <IonIcon icon={person} />
-                <span>{header.nickname}</span>
-              </div>
-              <div className="drawer-id">{header.idLine}</div>
-            </div>
-          </div>
-          {entries.map((e) => (
-            <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
-              <span className="drawer-badge">
-                <IonIcon icon={e.icon} />
-              </span>
-              <span>{e.text}</span>
-            </button>
-          ))}
-        </IonContent>
+      <IonMenu
+        ref={menuRef}
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        swipeGesture={swipeOpens}
+        maxEdgeStart={EDGE}
+        className="tabs-drawer"
+        onIonWillOpen={() => setDrawerBuilt(true)}
+      >
+        <IonContent>{drawerBuilt ? drawer() : null}</IonContent>
       </IonMenu>
       <div id={contentId} className="tabs-main">
         <IonHeader>
@@ -147,19 +217,7 @@ export default function Tabs() {
           </IonToolbar>
         </IonHeader>
         <div className="tabs-body">
-          <Swiper
-            className="tabs-swiper"
-            onSwiper={(s) => (pageController.current = s)}
-            onSlideChange={(s) => _pageChange(s.activeIndex)}
-            edgeSwipeDetection
-            edgeSwipeThreshold={20}
-          >
-            {pageList.map((p, i) => (
-              <SwiperSlide key={i} className="tabs-slide">
-                {p}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <PageView pages={pageList} controller={pageController} onPageChange={_pageChange} />
         </div>
         <IonFooter>
           <nav className="tabs-bar" role="tablist">
