@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,6 +19,7 @@ export const ionicTreeShake = {
 };
 
 const COMPONENT = '\0ionic-react/';
+const ICON = '\0ionicons/';
 
 interface Split {
   /** The path of @ionic/react's one module. */
@@ -79,22 +81,33 @@ function splitIonicReact(index: string): Split {
   return { index, rest, components };
 }
 
-/** `import { A, B as C } from '@ionic/react'` with the split components taken from their own modules. */
-function rewriteImports(code: string, components: ReadonlyMap<string, string>): string | null {
+/** The icons of ionicons, each its own literal: name -> the module's source text of it. */
+function splitIcons(file: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const m of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) icons.set(m[1], `export const ${m[1]} = ${m[2]};`);
+  return icons;
+}
+
+/**
+ * `import { A, B as C } from '<from>'` with the names in `own` taken from modules of their own
+ * (`prefix` + name); the other names stay with the package.
+ */
+function rewriteImports(code: string, from: string, own: ReadonlyMap<string, string>, prefix: string): string | null {
   let changed = false;
-  const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g, (statement, list: string) => {
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${from.replace(/[/.]/g, '\\$&')}\\2;?`, 'g');
+  const out = code.replace(pattern, (statement, list: string) => {
     const kept: string[] = [];
-    const own: string[] = [];
+    const split: string[] = [];
     for (const raw of list.split(',')) {
       const part = raw.trim();
       if (part === '') continue;
       const [imported] = part.split(/\s+as\s+/);
-      if (components.has(imported)) own.push(`import { ${part} } from ${JSON.stringify(COMPONENT + imported)};`);
+      if (own.has(imported)) split.push(`import { ${part} } from ${JSON.stringify(prefix + imported)};`);
       else kept.push(part);
     }
-    if (own.length === 0) return statement;
+    if (split.length === 0) return statement;
     changed = true;
-    return [...own, ...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : [])].join('\n');
+    return [...split, ...(kept.length ? [`import { ${kept.join(', ')} } from '${from}';`] : [])].join('\n');
   });
   return changed ? out : null;
 }
@@ -104,16 +117,20 @@ function rewriteImports(code: string, components: ReadonlyMap<string, string>): 
  * chunk. This build step gives each of its plain components a module of its own and points the
  * app's imports at those, so that a component loads with the first page that uses it; and it
  * marks the package's remaining component factories pure, so that those no page uses are dropped.
+ * The icons of `ionicons/icons` (one module too) are served one module each in the same way.
  * Only for builds: tests and the dev server use the package as it is.
  */
 export function ionicPerComponent(): Plugin {
+  const require = createRequire(import.meta.url);
   let split: Split | null = null;
-  const get = (): Split => (split ??= splitIonicReact(createRequire(import.meta.url).resolve('@ionic/react')));
+  const get = (): Split => (split ??= splitIonicReact(require.resolve('@ionic/react')));
+  let icons: Map<string, string> | null = null;
+  const getIcons = (): Map<string, string> => (icons ??= splitIcons(join(dirname(require.resolve('ionicons/icons')), 'index.mjs')));
   return {
     name: 'ionic-per-component',
     apply: 'build',
     resolveId(source, importer) {
-      if (source.startsWith(COMPONENT)) return source;
+      if (source.startsWith(COMPONENT) || source.startsWith(ICON)) return source;
       if (importer?.startsWith(COMPONENT)) return this.resolve(source, get().index, { skipSelf: true });
       return null;
     },
@@ -121,18 +138,68 @@ export function ionicPerComponent(): Plugin {
       const { index, rest, components } = get();
       if (id === index) return rest;
       if (id.startsWith(COMPONENT)) return components.get(id.slice(COMPONENT.length)) ?? null;
+      if (id.startsWith(ICON)) return getIcons().get(id.slice(ICON.length)) ?? null;
       return null;
     },
     transform(code, id) {
-      if (id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
-      return rewriteImports(code, get().components);
+      if (id.includes('node_modules') || id.startsWith('\0')) return null;
+      let out: string | null = null;
+      if (code.includes('@ionic/react')) out = rewriteImports(code, '@ionic/react', get().components, COMPONENT);
+      if ((out ?? code).includes('ionicons/icons')) out = rewriteImports(out ?? code, 'ionicons/icons', getIcons(), ICON) ?? out;
+      return out;
+    },
+  };
+}
+
+/**
+ * The start page is a lazy route like every other, so its chunk would be asked for only once the
+ * entry has run. This lists it in index.html (with the chunks it imports and their CSS) to be
+ * fetched beside the entry. `page` is the start page's module, relative to the project.
+ */
+function preloadStartPage(page: string): Plugin {
+  return {
+    name: 'preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId === fileURLToPath(new URL(page, import.meta.url)));
+        if (!start) throw new Error(`preload-start-page: no chunk for ${page}`);
+        const loaded = new Set<string>();
+        for (const entry of chunks.filter((c) => c.isEntry)) {
+          const add = (f: string) => {
+            if (loaded.has(f)) return;
+            loaded.add(f);
+            const c = bundle[f];
+            if (c?.type === 'chunk') c.imports.forEach(add);
+          };
+          add(entry.fileName);
+        }
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (f: string) => {
+          if (loaded.has(f)) return;
+          loaded.add(f);
+          const c = bundle[f];
+          if (c?.type !== 'chunk') return;
+          scripts.push(f);
+          for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+          c.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        const link = (rel: string, f: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${f}` }, injectTo: 'head' });
+        return [...styles.map((f) => link('stylesheet', f)), ...scripts.map((f) => link('modulepreload', f))];
+      },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), ionicPerComponent()],
+  plugins: [react(), ionicPerComponent(), preloadStartPage('./src/pages/tabs/Tabs.tsx')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

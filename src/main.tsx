@@ -12,6 +12,7 @@ import { AppNavigator } from './routers/navigator';
 import { DialogHost } from './pages/common/DialogHost';
 import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
+import { startHomeRequests } from './pages/home/homeRequests';
 
 setupIonicReact({ mode: 'md' });
 
@@ -57,6 +58,8 @@ async function main(): Promise<void> {
     const { installTestDoubles } = await import('./platform/testDoubles');
     installTestDoubles();
   }
+  // the first screen is the home tab: its requests go out before its code has even loaded
+  startHomeRequests();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
