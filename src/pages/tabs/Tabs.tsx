@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, person, phonePortrait } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
@@ -23,11 +23,11 @@ const EDGE = 20;
 
 /**
  * The page view: the pages side by side in a horizontal scroller that snaps to one page at a time,
- * so a swipe turns one page; `jumpTo` shows a page at once. `onPageChange` hears the page shown
+ * so a swipe turns one page; `controllerRef` shows a page at once. `onPageChange` hears the page shown
  * whenever it changes (by a swipe or a jump). A page is built when it first comes into view and
  * kept from then on.
  */
-function PageView({ pages, controller, onPageChange }: { pages: ReactNode[]; controller: { current: ((index: number) => void) | null }; onPageChange: (index: number) => void }) {
+function PageView({ pages, controllerRef, onPageChange }: { pages: ReactNode[]; controllerRef: RefObject<((index: number) => void) | null>; onPageChange: (index: number) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
   const shown = useRef(0);
@@ -35,7 +35,7 @@ function PageView({ pages, controller, onPageChange }: { pages: ReactNode[]; con
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    controller.current = (index) => el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    controllerRef.current = (index) => el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     const onScroll = () => {
       const width = el.clientWidth;
       if (width === 0) return;
@@ -58,12 +58,12 @@ function PageView({ pages, controller, onPageChange }: { pages: ReactNode[]; con
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => {
-      controller.current = null;
+      controllerRef.current = null;
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
     };
-  }, [controller, onPageChange, pages.length]);
+  }, [controllerRef, onPageChange, pages.length]);
 
   return (
     <div ref={ref} className="tabs-pager">
@@ -217,7 +217,7 @@ export default function Tabs() {
           </IonToolbar>
         </IonHeader>
         <div className="tabs-body">
-          <PageView pages={pageList} controller={pageController} onPageChange={_pageChange} />
+          <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>
         <IonFooter>
           <nav className="tabs-bar" role="tablist">
