@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
@@ -10,12 +10,35 @@ import { log } from '../utils/log';
 
 export type { Navigator } from './nav';
 
-const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+const loadedPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
+const lazyPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
 
-function pageOf(entry: RouteEntry): LazyExoticComponent<ComponentType<PageProps>> {
+/**
+ * The page of a route entry, loaded lazily: empty until the page's code is in, then the page.
+ * Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms after
+ * its fallback showed, which the start and every first push of a page would wait for.
+ */
+function pageOf(entry: RouteEntry): ComponentType<PageProps> {
   let page = lazyPages.get(entry);
   if (!page) {
-    page = lazy(entry.load);
+    page = function LazyPage(props: PageProps) {
+      const [Page, setPage] = useState(() => loadedPages.get(entry) ?? null);
+      useEffect(() => {
+        if (Page) return;
+        let live = true;
+        entry.load().then(
+          (m) => {
+            loadedPages.set(entry, m.default);
+            if (live) setPage(() => m.default);
+          },
+          (e: unknown) => log('page failed to load', e),
+        );
+        return () => {
+          live = false;
+        };
+      }, [Page]);
+      return Page ? <Page {...props} /> : null;
+    };
     lazyPages.set(entry, page);
   }
   return page;
