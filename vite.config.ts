@@ -30,46 +30,134 @@ interface Split {
   components: Map<string, string>;
 }
 
-const countOf = (text: string, word: string): number => text.split(new RegExp(`(?<![\\w$])${word.replaceAll('$', '\\$')}(?![\\w$])`)).length - 1;
+const wordsOf = (text: string): Set<string> => new Set(text.match(/[A-Za-z_$][\w$]*/g) ?? []);
+
+interface Statement {
+  text: string;
+  /** The top-level name it declares, if any. */
+  name: string | null;
+  /** The local names an import statement binds. */
+  imports: string[];
+}
+
+/** The module's top-level statements (the package's build puts each at the start of a line). */
+function statementsOf(source: string): Statement[] {
+  const out: Statement[] = [];
+  let lines: string[] = [];
+  const flush = () => {
+    if (lines.length === 0) return;
+    const text = lines.join('\n');
+    const decl = /^(?:const|let|var|class|function|async function)\s+([\w$]+)/.exec(text);
+    const imp = /^import\s*\{([^}]*)\}\s*from/.exec(text);
+    const imports = imp ? imp[1].split(',').flatMap((p) => p.split(/\s+as\s+/).pop()?.trim() || []) : [];
+    out.push({ text, name: decl?.[1] ?? null, imports });
+    lines = [];
+  };
+  for (const line of source.split('\n')) {
+    if (/^(?:const|let|var|class|function|async function|export|import|if|\/\/|\/\*)\b|^\/[/*]/.test(line)) flush();
+    lines.push(line);
+  }
+  flush();
+  return out;
+}
 
 /**
- * Reads @ionic/react's module and splits off its plain components: each is one
- * `const IonX = /*@__PURE__*\/ createComponent({...});` over one module of @ionic/core, named
- * nowhere else in the package. What stays has its factories marked pure, so that unused ones go.
+ * Splits @ionic/react's one module: each exported component that nothing else in the package
+ * names moves to a module of its own, with the declarations only it uses (its element's
+ * definition from @ionic/core among them); what it shares with the rest it imports from the
+ * package's module, which exports those for it. What stays has its top-level factory calls and
+ * classes made droppable, so that components no page uses go.
  */
 function splitIonicReact(index: string): Split {
-  const source = readFileSync(index, 'utf8');
-  const imports = new Map<string, string>();
-  for (const m of source.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm)) {
-    for (const part of m[1].split(',')) {
-      const local = part.split(' as ').pop()?.trim();
-      if (local) imports.set(local, m[0]);
+  const statements = statementsOf(readFileSync(index, 'utf8'));
+  const exportStatement = statements.find((s) => /^export\s*\{[^}]*\};?\s*$/.test(s.text) && !s.text.includes(' from '));
+  if (!exportStatement) throw new Error('ionic-per-component: the export list of @ionic/react was not found');
+  const exported = exportStatement.text.replace(/^export\s*\{|\};?\s*$/g, '').split(',').map((n) => n.trim()).filter(Boolean);
+  const declared = new Map(statements.filter((s) => s.name).map((s) => [s.name!, s]));
+  const importOf = new Map<string, Statement>();
+  for (const s of statements) for (const l of s.imports) importOf.set(l, s);
+  // who names each declaration (other than the declaration itself and the export list)
+  const users = new Map<string, Set<Statement>>();
+  for (const s of statements) {
+    if (s === exportStatement || s.imports.length) continue;
+    for (const w of wordsOf(s.text)) if (declared.has(w) && declared.get(w) !== s) (users.get(w) ?? users.set(w, new Set()).get(w)!).add(s);
+  }
+
+  const moved = new Set<Statement>();
+  const parts = new Map<string, Set<Statement>>();
+  for (const name of exported.filter((n) => /^Ion[A-Z]\w*$/.test(n) && declared.has(n))) {
+    if ((users.get(name)?.size ?? 0) > 0) continue;
+    const own = new Set<Statement>([declared.get(name)!]);
+    // take along what only this component uses
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const s of [...own]) {
+        for (const w of wordsOf(s.text)) {
+          const d = declared.get(w);
+          if (!d || own.has(d) || exported.includes(w) || moved.has(d)) continue;
+          if ([...(users.get(w) ?? [])].every((u) => own.has(u))) {
+            own.add(d);
+            grew = true;
+          }
+        }
+      }
+    }
+    parts.set(name, own);
+    own.forEach((s) => moved.add(s));
+  }
+  // Declarations that only split-off code uses (shared by several components) get a module each.
+  const usedByKept = (w: string) => [...(users.get(w) ?? [])].some((u) => !moved.has(u));
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const s of [...moved]) {
+      for (const w of wordsOf(s.text)) {
+        const d = declared.get(w);
+        if (!d || moved.has(d) || exported.includes(w) || usedByKept(w)) continue;
+        parts.set(`~${w}`, new Set([d]));
+        moved.add(d);
+        grew = true;
+      }
     }
   }
+  const partOf = new Map<Statement, string>();
+  for (const [part, own] of parts) for (const st of own) partOf.set(st, part);
+  const fromRest = new Set<string>();
   const components = new Map<string, string>();
-  const body = source.replace(/^import .*$/gm, '');
-  let rest = source;
-  for (const m of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm)) {
-    const name = m[1];
-    // the definition and the export list: nothing else in the package uses it
-    if (countOf(body, name) !== 2) continue;
+  for (const [part, own] of parts) {
+    const words = new Set([...own].flatMap((st) => [...wordsOf(st.text)]));
     const lines = new Set<string>();
-    for (const word of m[0].matchAll(/[A-Za-z_$][\w$]*/g)) {
-      const line = imports.get(word[0]);
-      if (line) lines.add(line);
+    const imports = new Map<string, string[]>();
+    for (const w of words) {
+      const imp = importOf.get(w);
+      if (imp) lines.add(imp.text);
+      const d = declared.get(w);
+      if (!d || own.has(d)) continue;
+      const from = partOf.get(d);
+      const source = from === undefined ? index : COMPONENT + from;
+      if (from === undefined) fromRest.add(w);
+      imports.set(source, [...(imports.get(source) ?? []), w]);
     }
-    if (lines.size === 0) continue;
+    const names = [...own].flatMap((st) => (st.name ? [st.name] : []));
     components.set(
-      name,
-      ["import React from 'react';", "import { createComponent } from '@stencil/react-output-target/runtime';", ...lines, m[0], `export { ${name} };`].join('\n'),
+      part,
+      [
+        ...lines,
+        ...[...imports].map(([source, ws]) => `import { ${ws.join(', ')} } from ${JSON.stringify(source)};`),
+        ...statements.filter((st) => own.has(st)).map((st) => st.text),
+        `export { ${part.startsWith('~') ? part.slice(1) : names.join(', ')} };`,
+      ].join('\n'),
     );
-    rest = rest.replace(m[0], '').replace(new RegExp(`(export \\{[^}]*?)(?<![\\w$])${name}, `), '$1');
   }
-  // imports only the split components used
-  for (const line of new Set(imports.values())) {
-    const locals = [...line.matchAll(/ as ([\w$]+)/g)].map((x) => x[1]);
-    if (locals.every((l) => countOf(rest, l) === 1)) rest = rest.replace(line + '\n', '');
-  }
+
+  const kept = statements.filter((st) => !moved.has(st) && st !== exportStatement);
+  const keptWords = new Set(kept.filter((st) => !st.imports.length).flatMap((st) => [...wordsOf(st.text)]));
+  const names = [...new Set([...exported.filter((n) => !parts.has(n)), ...fromRest])];
+  let rest = kept
+    // imports that only moved code used
+    .filter((st) => !st.imports.length || st.imports.some((l) => keptWords.has(l) || names.includes(l)))
+    .map((st) => st.text)
+    .join('\n');
+  rest += `\nexport { ${names.join(', ')} };\n`;
   // top-level factory calls without the annotation would keep every component they make
   rest = rest.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
   // a class over a property of the React namespace counts as a side effect (the read might run a
@@ -78,6 +166,13 @@ function splitIonicReact(index: string): Split {
     "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
     rest.replace(/ extends React\.Component /g, ' extends ReactComponent$ ').replace(/ extends React\.PureComponent /g, ' extends ReactPureComponent$ ');
   rest = rest.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  for (const [name, code] of components) {
+    components.set(
+      name,
+      "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+        code.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(').replace(/ extends React\.Component /g, ' extends ReactComponent$ ').replace(/ extends React\.PureComponent /g, ' extends ReactPureComponent$ '),
+    );
+  }
   return { index, rest, components };
 }
 
@@ -209,7 +304,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     // the request function's console lines show only for failing tests
