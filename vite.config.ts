@@ -48,8 +48,13 @@ function statementsOf(source: string): Statement[] {
     if (lines.length === 0) return;
     const text = lines.join('\n');
     const decl = /^(?:const|let|var|class|function|async function)\s+([\w$]+)/.exec(text);
-    const imp = /^import\s*\{([^}]*)\}\s*from/.exec(text);
-    const imports = imp ? imp[1].split(',').flatMap((p) => p.split(/\s+as\s+/).pop()?.trim() || []) : [];
+    // import D, { a as b } from '...'; import * as N from '...'
+    const clause = /^import\s+([^'"]+?)\s+from\s/.exec(text)?.[1] ?? '';
+    const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
+    const imports = [
+      ...named.split(',').flatMap((p) => p.split(/\s+as\s+/).pop()?.trim() || []),
+      ...clause.replace(/\{[^}]*\}/, '').split(',').flatMap((p) => p.replace(/^\s*\*\s+as\s+/, '').trim() || []),
+    ];
     out.push({ text, name: decl?.[1] ?? null, imports });
     lines = [];
   };

@@ -13,25 +13,39 @@ export type { Navigator } from './nav';
 const loadedPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
 const lazyPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
 
+/** Loads a page's code; once it is in, the page renders at once. */
+function load(entry: RouteEntry): Promise<ComponentType<PageProps>> {
+  return entry.load().then((m) => {
+    loadedPages.set(entry, m.default);
+    return m.default;
+  });
+}
+
 /**
- * The page of a route entry, loaded lazily: empty until the page's code is in, then the page.
+ * The page of a route entry, loaded lazily: its code is asked for when the page is first opened
+ * (before Ionic has made room for it), and it shows as soon as that is in, empty until then.
  * Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms after
  * its fallback showed, which the start and every first push of a page would wait for.
  */
 function pageOf(entry: RouteEntry): ComponentType<PageProps> {
   let page = lazyPages.get(entry);
   if (!page) {
+    const loading = load(entry);
+    loading.catch((e: unknown) => {
+      // the next opening of the page tries again (no network at the time, for instance)
+      lazyPages.delete(entry);
+      log('page failed to load', e);
+    });
     page = function LazyPage(props: PageProps) {
       const [Page, setPage] = useState(() => loadedPages.get(entry) ?? null);
       useEffect(() => {
         if (Page) return;
         let live = true;
-        entry.load().then(
-          (m) => {
-            loadedPages.set(entry, m.default);
-            if (live) setPage(() => m.default);
+        loading.then(
+          (loaded) => {
+            if (live) setPage(() => loaded);
           },
-          (e: unknown) => log('page failed to load', e),
+          () => undefined,
         );
         return () => {
           live = false;
