@@ -10,8 +10,9 @@
 // then one push of a page (a tap on the menu button, signed out: the sign-in page) and, once the
 // code-table pages exist, the 2000-row code table. Prints a table with medians and ratios.
 //
-// Settings: BENCH_RUNS (cold loads per target, default 9), BENCH_PORT (first of three ports,
-// default 8140), CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH).
+// Settings: BENCH_RUNS (cold loads per target, default 9), BENCH_PORT (first of four ports,
+// default 8140), CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH),
+// BENCH_VERBOSE=1 (list the scripts of every load).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
@@ -96,8 +97,10 @@ async function coldContext(browser: Browser, init?: string): Promise<{ context: 
 async function coldLoad(browser: Browser, t: Target): Promise<Load> {
   const { context, page } = await coldContext(browser, controlProbe(t.selectors, t.buttonTexts));
   const bodies: Promise<number>[] = [];
+  const names: string[] = [];
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script' || new URL(r.url()).pathname.endsWith('.js')) {
+      names.push(new URL(r.url()).pathname);
       bodies.push(r.body().then((b) => gzipSync(b, { level: 9 }).length, () => 0));
     }
   });
@@ -109,6 +112,7 @@ async function coldLoad(browser: Browser, t: Target): Promise<Load> {
   }));
   const sizes = await Promise.all(bodies);
   await context.close();
+  if (process.env.BENCH_VERBOSE) console.log(t.name, names.map((n, i) => `${n} ${(sizes[i] / 1024).toFixed(1)}`).join(', '));
   return { control, jsGz: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length, elements };
 }
 

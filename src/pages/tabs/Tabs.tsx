@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, person, phonePortrait } from 'ionicons/icons';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, phonePortrait } from 'ionicons/icons';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
 import BusinessPage from '../business/Business';
 import OtherPage from '../other/Other';
+import type { DrawerEntry, DrawerProps } from './Drawer';
 import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import './tabs.css';
 
@@ -82,8 +83,9 @@ export default function Tabs() {
   const [pageList] = useState(() => [<HomePage inTab />, <BusinessPage inTab />, <OtherPage inTab />]);
   const [user, setUserState] = useState<JsonMap>({});
   const pageController = useRef<((index: number) => void) | null>(null);
-  // the drawer's content is built when it first opens
-  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  // the drawer comes once the first screen is up (its edge swipe works from then on)
+  const [DrawerView, setDrawerView] = useState<ComponentType<DrawerProps> | null>(null);
+  const openWhenLoaded = useRef(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   // the edge swipe opens only the drawer of the scaffold that is showing
@@ -108,6 +110,27 @@ export default function Tabs() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void import('./Drawer').then(
+        (m) => live && setDrawerView(() => m.default),
+        () => undefined,
+      );
+    // after the frame that shows the first screen
+    const frame = requestAnimationFrame(() => setTimeout(load, 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!DrawerView || !openWhenLoaded.current) return;
+    openWhenLoaded.current = false;
+    void menuRef.current?.open();
+  }, [DrawerView]);
 
   // While another page covers the scaffold its drawer is put away, and shown again on return.
   useEffect(() => {
@@ -140,8 +163,9 @@ export default function Tabs() {
   }, []);
 
   function openMenu() {
-    if (Global.isLogin === true) void menuRef.current?.open();
-    else void pushNamed('login');
+    if (Global.isLogin !== true) void pushNamed('login');
+    else if (menuRef.current) void menuRef.current.open();
+    else openWhenLoaded.current = true;
   }
 
   async function loginOut() {
@@ -158,7 +182,7 @@ export default function Tabs() {
   }
 
   const header = drawerHeader(user);
-  const entries = [
+  const entries: DrawerEntry[] = [
     { text: '我的资料', icon: informationCircle, tap: () => void pushNamed('userInfo') },
     { text: '反馈', icon: cloudUpload, tap: () => void pushNamed('feedback') },
     { text: '帮助', icon: helpCircle, tap: () => void pushNamed('help') },
@@ -166,45 +190,11 @@ export default function Tabs() {
     { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
   ];
 
-  function drawer() {
-    return (
-      <>
-        <div className="drawer-header">
-          <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
-          <div className="drawer-user">
-            <div className="drawer-nickname">
-              <IonIcon icon={person} />
-              <span>{header.nickname}</span>
-            </div>
-            <div className="drawer-id">{header.idLine}</div>
-          </div>
-        </div>
-        {entries.map((e) => (
-          <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
-            <span className="drawer-badge">
-              <IonIcon icon={e.icon} />
-            </span>
-            <span>{e.text}</span>
-          </button>
-        ))}
-      </>
-    );
-  }
-
   return (
     <IonPage id="tabs-page" ref={pageRef}>
-      <IonMenu
-        ref={menuRef}
-        menuId={menuId}
-        contentId={contentId}
-        type="overlay"
-        swipeGesture={swipeOpens}
-        maxEdgeStart={EDGE}
-        className="tabs-drawer"
-        onIonWillOpen={() => setDrawerBuilt(true)}
-      >
-        <IonContent>{drawerBuilt ? drawer() : null}</IonContent>
-      </IonMenu>
+      {DrawerView ? (
+        <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
+      ) : null}
       <div id={contentId} className="tabs-main">
         <IonHeader>
           <IonToolbar className="app-bar">
@@ -219,7 +209,7 @@ export default function Tabs() {
         <div className="tabs-body">
           <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>
-        <IonFooter>
+        <footer className="tabs-footer">
           <nav className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
@@ -228,7 +218,7 @@ export default function Tabs() {
               </button>
             ))}
           </nav>
-        </IonFooter>
+        </footer>
       </div>
     </IonPage>
   );
