@@ -23,6 +23,15 @@ const bottomItems = [
 const EDGE = 20;
 
 /**
+ * An icon of the bottom bar drawn from the icon set's own SVG (a constant of the package), as
+ * the set's icon element draws it: three fewer elements to start on the first screen.
+ */
+function BarIcon({ icon }: { icon: string }) {
+  const svg = icon.slice(icon.indexOf(',') + 1);
+  return <span className="tabs-bar-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
+}
+
+/**
  * The page view: the pages side by side in a horizontal scroller that snaps to one page at a time,
  * so a swipe turns one page; `controllerRef` shows a page at once. `onPageChange` hears the page shown
  * whenever it changes (by a swipe or a jump). A page is built when it first comes into view and
@@ -213,7 +222,7 @@ export default function Tabs() {
           <nav className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
-                <IonIcon icon={item.icon} />
+                <BarIcon icon={item.icon} />
                 <span>{item.label}</span>
               </button>
             ))}
