@@ -63,6 +63,8 @@ interface Load {
 async function buildAll(out: string): Promise<Target[]> {
   const quiet = { logLevel: 'warn' as const };
   const app = join(out, 'app');
+  // the release build with relative addresses, so that it talks to the stand-in that serves it
+  process.env.VITE_WEB_HOST = '/';
   await build({ ...quiet, root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', build: { outDir: app, emptyOutDir: true } });
   const plain = join(out, 'plain');
   await build({ ...quiet, root: join(ROOT, 'scripts/bench/floors/plain'), configFile: false, base: './', plugins: [react()], build: { outDir: plain, emptyOutDir: true } });
