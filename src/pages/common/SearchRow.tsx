@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { SvgIcon } from './SvgIcon';
 
 interface Props {
   hint: string;
@@ -107,7 +107,7 @@ export function SearchRow({
             onClick={clear}
             style={{ position: 'absolute', right: 4, top: 0, bottom: 0, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', color: '#666666' }}
           >
-            <IonIcon icon={close} style={{ fontSize: 21 }} />
+            <SvgIcon icon={close} style={{ fontSize: 21 }} />
           </button>
         ) : null}
       </div>
@@ -118,7 +118,7 @@ export function SearchRow({
         onClick={onSearch}
         style={{ flex: 1, background: '#FF5722', color: '#ffffff', border: 'none', borderRadius: '0 6px 6px 0', padding: '14px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <IonIcon icon={search} style={{ fontSize: 20 }} />
+        <SvgIcon icon={search} style={{ fontSize: 20 }} />
       </button>
     </div>
   );

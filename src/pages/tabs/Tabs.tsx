@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, phonePortrait } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { currentNavigator, pushNamed } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
+import { SvgIcon } from '../common/SvgIcon';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
@@ -21,15 +22,6 @@ const bottomItems = [
 
 // A touch that starts this close to the left edge opens the drawer and does not turn the pages.
 const EDGE = 20;
-
-/**
- * An icon of the bottom bar drawn from the icon set's own SVG (a constant of the package), as
- * the set's icon element draws it: three fewer elements to start on the first screen.
- */
-function BarIcon({ icon }: { icon: string }) {
-  const svg = icon.slice(icon.indexOf(',') + 1);
-  return <span className="tabs-bar-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
-}
 
 /**
  * The page view: the pages side by side in a horizontal scroller that snaps to one page at a time,
@@ -120,15 +112,17 @@ export default function Tabs() {
     };
   }, []);
 
+  const loadDrawer = useRef<() => void>(() => undefined);
   useEffect(() => {
     let live = true;
-    const load = () =>
+    // a failed load (no network) is tried again by the menu button
+    loadDrawer.current = () =>
       void import('./Drawer').then(
         (m) => live && setDrawerView(() => m.default),
         () => undefined,
       );
     // after the frame that shows the first screen
-    const frame = requestAnimationFrame(() => setTimeout(load, 0));
+    const frame = requestAnimationFrame(() => setTimeout(() => loadDrawer.current(), 0));
     return () => {
       live = false;
       cancelAnimationFrame(frame);
@@ -174,7 +168,10 @@ export default function Tabs() {
   function openMenu() {
     if (Global.isLogin !== true) void pushNamed('login');
     else if (menuRef.current) void menuRef.current.open();
-    else openWhenLoaded.current = true;
+    else {
+      openWhenLoaded.current = true;
+      loadDrawer.current();
+    }
   }
 
   async function loginOut() {
@@ -209,7 +206,7 @@ export default function Tabs() {
           <IonToolbar className="app-bar">
             <IonButtons slot="start">
               <IonButton aria-label="菜单" onClick={openMenu}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <SvgIcon slot="icon-only" icon={menu} className="app-bar-menu-icon" />
               </IonButton>
             </IonButtons>
             <IonTitle>通关想轻松，就找rud</IonTitle>
@@ -222,7 +219,7 @@ export default function Tabs() {
           <nav className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
-                <BarIcon icon={item.icon} />
+                <SvgIcon icon={item.icon} className="tabs-bar-icon" />
                 <span>{item.label}</span>
               </button>
             ))}
