@@ -266,7 +266,8 @@ function preloadStartPage(page: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId === fileURLToPath(new URL(page, import.meta.url)));
+        const file = fileURLToPath(new URL(page, import.meta.url));
+        const start = chunks.find((c) => c.facadeModuleId === file) ?? chunks.find((c) => c.moduleIds.includes(file));
         if (!start) throw new Error(`preload-start-page: no chunk for ${page}`);
         const loaded = new Set<string>();
         for (const entry of chunks.filter((c) => c.isEntry)) {
@@ -306,6 +307,13 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
     rolldownOptions: {
       treeshake: ionicTreeShake,
+      output: {
+        // The start page's own modules in one chunk (with what only they and the entry use): a
+        // few scripts fetched and compiled side by side rather than a dozen small ones.
+        codeSplitting: {
+          groups: [{ name: 'start', test: /src[\\/](pages[\\/](tabs[\\/][Tt]abs\.|home[\\/]|business[\\/]|other[\\/]|common[\\/](SearchRow|SvgIcon)\.)|platform[\\/]launcher\.)/ }],
+        },
+      },
     },
   },
   test: {
