@@ -10,6 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build settings that keep Ionic's cost with the pages that use it (also used by the benchmark's
 // Ionic floor, so that both are built the same way).
+
 // Ionic's React package is not marked side-effect free; without this every component ships.
 const ionicSideEffectFree = /@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/;
 
@@ -26,7 +27,7 @@ interface Split {
   index: string;
   /** That module without the components split off. */
   rest: string;
-  /** Component name -> the source of a module holding that component alone. */
+  /** Component name (or "~" and the name of a declaration that several share) -> its module's source. */
   components: Map<string, string>;
 }
 
@@ -214,9 +215,9 @@ function rewriteImports(code: string, from: string, own: ReadonlyMap<string, str
 
 /**
  * `@ionic/react` is one module: whatever component any page takes from it lands in the start-up
- * chunk. This build step gives each of its plain components a module of its own and points the
- * app's imports at those, so that a component loads with the first page that uses it; and it
- * marks the package's remaining component factories pure, so that those no page uses are dropped.
+ * chunk. This build step gives each of its components a module of its own (where the package
+ * lets it) and points the app's imports at those, so that a component loads with the first page
+ * that uses it; and it makes what stays in the package droppable where no page uses it.
  * The icons of `ionicons/icons` (one module too) are served one module each in the same way.
  * Only for builds: tests and the dev server use the package as it is.
  */
