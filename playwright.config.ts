@@ -42,9 +42,15 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // the journeys share the stand-in's state, so they run one at a time
+    { name: 'app', testIgnore: /hostile\.spec\.ts/ },
+    // the broken-reply suite answers in the browser and runs its pages side by side
+    { name: 'hostile', testMatch: /hostile\.spec\.ts/, fullyParallel: true },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
-    env: { PORT: String(PORT), DIST_DIR: DIST },
+    env: { PORT: String(PORT), DIST_DIR: DIST, STAND_IN_CONTROL: '1' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -321,6 +321,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // the app's own style sheets are applied in jsdom, so component tests can read computed styles
+    css: { include: [/[\\/]src[\\/].+\.css$/] },
+    // the stand-in of the unit tests opens its /__control switches, as for the browser tests
+    env: { STAND_IN_CONTROL: '1' },
     // the request function's console lines show only for failing tests
     silent: 'passed-only',
   },

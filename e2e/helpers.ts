@@ -33,6 +33,8 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** Opens the app with an empty store; `agreed` skips the service-agreement notice. */
 export async function openApp(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
   await page.addInitScript((a) => {
+    // init scripts run in every frame, also in the sandboxed frames of server HTML that have no storage
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__rud_seeded')) return;
     sessionStorage.setItem('__rud_seeded', '1');
     localStorage.clear();
@@ -43,3 +45,24 @@ export async function openApp(page: Page, { agreed = true }: { agreed?: boolean 
 
 /** Screenshots worth a look are kept here. */
 export const shot = (name: string): string => `test-results/screenshots/${name}.png`;
+
+/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
+export async function openSignedIn(page: Page, request: APIRequestContext, record: Record<string, unknown> = {}): Promise<void> {
+  const { createHash } = await import('node:crypto');
+  const res = await request.post('api/user/login', {
+    multipart: { account: 'demo', password: createHash('md5').update('demo1234').digest('hex'), platform: '2' },
+  });
+  const token = res.headers().token;
+  expect(token, 'the stand-in hands out a token').toBeTruthy();
+  const user = { ...((await res.json()) as { data: Record<string, unknown> }).data, ...record };
+  await openApp(page);
+  await page.evaluate(
+    ([u, t]) => {
+      localStorage.setItem('CapacitorStorage.userInfo', u);
+      localStorage.setItem('CapacitorStorage.token', t);
+    },
+    [JSON.stringify(user), token],
+  );
+  await page.reload();
+  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+}

@@ -68,8 +68,18 @@ test('signed out, a tariff search asks for sign-in; a wrong password is refused;
   await fillForm(page, 'demo', 'wrong-password');
   await expect(p.getByText('密码不能少于6位')).toHaveCount(0);
   await p.getByRole('button', { name: '登录', exact: true }).click();
+  // two toasts in a row: one after the other, each alone in the middle of the screen
   await expectToast(page, '账号或密码错误');
+  const toasts = page.locator('#app-toasts .app-toast');
+  await expect(toasts).toHaveCount(1);
+  await expect(toasts).toHaveCSS('background-color', 'rgb(97, 97, 97)');
+  await expect(toasts).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(toasts).toHaveCSS('font-size', '16px');
+  const box = await toasts.boundingBox();
+  expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
+  expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
   await expectToast(page, '登录失败');
+  await expect(toasts).toHaveCount(1);
   await expectSignInPage(page);
 
   await signInDemo(page);

@@ -65,6 +65,10 @@ test.describe('the service agreement and the version check', () => {
       // its links ask for the article; the notice stays until a button is pressed
       await notice(page).getByText('《rud服务协议》').tap();
       await expect.poll(() => startedPages(page)).toEqual(['/', 'article']);
+      // the article opens on top; back on the home tab the notice is still there
+      await expect(visiblePage(page)).toHaveAttribute('id', 'article-page');
+      await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+      await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
       await expect(notice(page)).toBeVisible();
 
       await notice(page).getByRole('button', { name: button }).tap();
@@ -104,14 +108,14 @@ test.describe('the service agreement and the version check', () => {
     await expect(notice(page)).toHaveCount(0);
 
     // A sign-out opens a new scaffold: its home tab checks neither the version nor the agreement again.
-    // Signed out, the stand-in answers the sign-out with an expired login: sign-in opens, "/" above it.
+    // Signed out, the stand-in answers the sign-out with an expired login: its message shows, but
+    // nobody is signed in whose login could expire, so no sign-in page opens; "/" stays alone.
     await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await visiblePage(page).locator('ion-menu').getByRole('button', { name: '退出登录' }).tap();
-    await expectToast(page, '登录失效，请重新登录');
     await expectToast(page, '已退出');
-    await expect(page.locator('#tabs-page')).toHaveCount(2);
-    await expect(page.locator('#login-page')).toHaveCount(1);
-    await expect(page.locator('ion-nav > .ion-page').last().locator('#tabs-page')).toHaveCount(1);
+    await expectToast(page, '登录失效，请重新登录');
+    await expect(page.locator('#tabs-page')).toHaveCount(1);
+    await expect(page.locator('#login-page')).toHaveCount(0);
     await expect(scaffold(page).getByText('关于调整部分商品进出口暂定税率的公告')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(updateOverlay(page)).toHaveCount(0);
@@ -148,6 +152,9 @@ test.describe('the home tab', () => {
     // a placeholder asks for its article like any item
     await lines.first().tap();
     await expect.poll(() => startedPages(page)).toEqual(['/', 'article']);
+    await expect(visiblePage(page)).toHaveAttribute('id', 'article-page');
+    await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
     release();
     await page.waitForResponse((r) => r.url().includes('api/home/info'));
     await page.waitForTimeout(300);
@@ -266,8 +273,8 @@ test.describe('the main scaffold', () => {
     await visiblePage(page).locator('ion-menu').getByRole('button', { name: '退出登录' }).tap();
     expect(((await (await loggedOut).json()) as { status: number }).status).toBe(1);
     await expectToast(page, '已退出');
-    // a new scaffold above the old one, for a signed-out user
-    await expect(page.locator('#tabs-page')).toHaveCount(2);
+    // a new scaffold for a signed-out user; the old one, with its drawer, has left the stack
+    await expect(page.locator('#tabs-page')).toHaveCount(1);
     expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.userInfo'), localStorage.getItem('CapacitorStorage.token')])).toEqual([null, null]);
     await expect(visiblePage(page).locator('ion-menu')).not.toBeVisible();
     await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
@@ -276,7 +283,7 @@ test.describe('the main scaffold', () => {
     await expect(page.locator('#login-page')).toHaveCount(0);
     await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await expect(visiblePage(page).locator('ion-menu').getByText('ID: null')).toBeVisible();
-    await expect(page.locator('#tabs-page')).toHaveCount(2);
+    await expect(page.locator('#tabs-page')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 });

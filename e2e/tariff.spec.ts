@@ -192,9 +192,9 @@ test('a goods name from the home tab finds goods; a related name searches it; a 
   // a changed code, related goods from an object; none from an empty list or object
   const desk = items.nth(1);
   await expect(desk.getByText('该编码已变更，点击查看更多编码')).toHaveCSS('color', 'rgb(76, 175, 80)');
-  await expect(desk.locator('.goods-related span')).toHaveText(['电脑主机', '显示器']);
-  await expect(items.nth(2).locator('.goods-related span')).toHaveCount(0);
-  await expect(items.nth(3).locator('.goods-related span')).toHaveCount(0);
+  await expect(desk.locator('.goods-related button')).toHaveText(['电脑主机', '显示器']);
+  await expect(items.nth(2).locator('.goods-related button')).toHaveCount(0);
+  await expect(items.nth(3).locator('.goods-related button')).toHaveCount(0);
   expect(await searchEvents(page, '商品查询')).toBe(1);
   await page.screenshot({ path: shot('goods-search') });
 
@@ -203,7 +203,7 @@ test('a goods name from the home tab finds goods; a related name searches it; a 
   expect(formField(await again, 'name')).toBe('笔记本');
   await expect(box).toHaveValue('笔记本');
   await expect(items).toHaveCount(2);
-  await expect(items.nth(1).locator('.goods-related span')).toHaveText(['记事本', '笔记本电脑']);
+  await expect(items.nth(1).locator('.goods-related button')).toHaveText(['记事本', '笔记本电脑']);
   // the search button searches the name put into the box
   const third = apiRequest(page, 'home/product');
   await goods.getByRole('button', { name: '搜索' }).click();
@@ -234,7 +234,7 @@ test('the green link of a changed code opens its lines; goods names are laid out
   await expect(goods.locator('.goods-item .html-view img[onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   // a "relation" that is plain text shows no names
-  await expect(goods.locator('.goods-related span')).toHaveCount(0);
+  await expect(goods.locator('.goods-related button')).toHaveCount(0);
 
   // an empty box searches nothing
   await box.fill('');
@@ -264,11 +264,25 @@ test('the US mark shows the rate after the additional duties, with "%"', async (
   await expect(rowOf(list, '847150').locator('td').nth(2)).toHaveText('品目注释');
 });
 
-test('searching on the tariff page: an empty box toasts; the reply that arrives last is shown; an unusable reply keeps the rows', async ({ page, request }) => {
+test('searching on the tariff page: an empty box toasts; a slow older search never replaces a newer one; an unusable reply keeps the rows', async ({ page, request }) => {
   await openSignedIn(page, request);
+  // while the first reply is pending the spinner shows, not "nothing found"
+  let letFirstGo = () => {};
+  const firstHeld = new Promise<void>((r) => (letFirstGo = r));
+  await page.route('**/api/home/tariff', async (route) => {
+    await firstHeld;
+    await route.continue();
+  });
   await homeSearch(page, '8471.30');
   const list = tariffPage(page);
+  await expect(list.locator('.my-spin')).toBeVisible();
+  await expect(list.getByText('加载中')).toBeVisible();
+  await expect(list.getByText('未查询到相关内容')).toHaveCount(0);
+  await page.screenshot({ path: shot('tariff-waiting') });
+  letFirstGo();
   await expect(rowOf(list, '8471.3000')).toBeVisible();
+  await expect(list.locator('.my-spin')).toHaveCount(0);
+  await page.unroute('**/api/home/tariff');
   const box = list.getByPlaceholder('请输入税则号');
 
   // cleared with the clear button: nothing is sent
@@ -284,14 +298,18 @@ test('searching on the tariff page: an empty box toasts; the reply that arrives 
   expect(asked).toBe(0);
   await expect(rowOf(list, '8471.3000')).toBeVisible();
 
-  // a first reply held back until the second one is shown arrives last and is the one shown
+  // the reply of an older search, held back until the newer one is shown, is dropped when it comes
   let calls = 0;
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
+  let olderAnswered: () => void = () => {};
+  const olderDone = new Promise<void>((r) => (olderAnswered = r));
   await page.route('**/api/home/tariff', async (route) => {
     calls++;
-    if (calls === 1) await held;
+    if (calls > 1) return route.continue();
+    await held;
     await route.continue();
+    olderAnswered();
   });
   await box.fill('0306');
   await box.press('Enter');
@@ -299,8 +317,11 @@ test('searching on the tariff page: an empty box toasts; the reply that arrives 
   await list.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(rowOf(list, '2903.1500')).toBeVisible();
   release();
-  await expect(rowOf(list, '0306.1100')).toBeVisible();
-  await expect(rowOf(list, '2903.1500')).toHaveCount(0);
+  await olderDone;
+  await page.waitForTimeout(300);
+  await expect(box).toHaveValue('2903');
+  await expect(rowOf(list, '2903.1500')).toBeVisible();
+  await expect(rowOf(list, '0306.1100')).toHaveCount(0);
   await page.unroute('**/api/home/tariff');
 
   // a reply whose rows cannot be marked leaves the rows as they were
@@ -310,7 +331,7 @@ test('searching on the tariff page: an empty box toasts; the reply that arrives 
   await box.fill('8471');
   await list.getByRole('button', { name: '搜索', exact: true }).click();
   await page.waitForTimeout(500);
-  await expect(rowOf(list, '0306.1100')).toBeVisible();
+  await expect(rowOf(list, '2903.1500')).toBeVisible();
   await page.unroute('**/api/home/tariff');
 
   // an empty list shows the empty text

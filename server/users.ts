@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -8,6 +8,8 @@ export interface StoredUser {
   tel: string;
   /** The MD5 of the password, as the app sends it. */
   passwordMd5: string;
+  /** WeChat or QQ identities that sign in to this account. */
+  aliases?: string[];
   record: Record<string, unknown>;
 }
 
@@ -37,8 +39,56 @@ function user(id: number, account: string, tel: string, password: string, extra:
   };
 }
 
-export class UserStore {
-  readonly users: StoredUser[] = [
+/** How long an SMS code stays valid. */
+export const CODE_TTL_MS = 5 * 60 * 1000;
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** The SMS codes handed out, one per mobile number and purpose; each serves one request. */
+export class SmsCodes {
+  private readonly codes = new Map<string, { code: string; issuedAt: number }>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private static key(mobile: string, type: string): string {
+    return `${type}:${mobile}`;
+  }
+
+  /** A fresh six-digit code for the number; an earlier one for the same purpose is replaced. */
+  issue(mobile: string, type: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(SmsCodes.key(mobile, type), { code, issuedAt: this.now() });
+    return code;
+  }
+
+  /** The latest code of the number (for the browser tests), whatever its purpose. */
+  latest(mobile: string): string | null {
+    let found: { code: string; issuedAt: number } | null = null;
+    for (const [key, entry] of this.codes) {
+      if (key.endsWith(`:${mobile}`) && (!found || entry.issuedAt >= found.issuedAt)) found = entry;
+    }
+    return found?.code ?? null;
+  }
+
+  /** Checks a typed code; a right one is used up. */
+  check(mobile: string, type: string, code: string): CodeCheck {
+    const key = SmsCodes.key(mobile, type);
+    const entry = this.codes.get(key);
+    if (!entry || entry.code !== code) return 'wrong';
+    if (this.now() - entry.issuedAt > CODE_TTL_MS) {
+      this.codes.delete(key);
+      return 'expired';
+    }
+    this.codes.delete(key);
+    return 'ok';
+  }
+
+  clear(): void {
+    this.codes.clear();
+  }
+}
+
+const initialUsers = (): StoredUser[] => [
     user(10086, DEMO.account, DEMO.tel, DEMO.password, {
       nickname: '报关员小王',
       header: 'uploads/avatar/demo.png',
@@ -49,12 +99,57 @@ export class UserStore {
       position: '报关员',
     }),
     user(10087, 'trader', '13900139000', 'trade5678', { nickname: '外贸李经理', sex: 1 }),
-  ];
+];
+
+export class UserStore {
+  readonly users: StoredUser[] = initialUsers();
   /** token -> user id */
   readonly tokens = new Map<string, number>();
+  readonly codes = new SmsCodes();
+
+  /** Back to the two demo users, with no tokens and no codes. */
+  reset(): void {
+    this.users.splice(0, this.users.length, ...initialUsers());
+    this.tokens.clear();
+    this.codes.clear();
+  }
 
   find(accountOrTel: string): StoredUser | undefined {
-    return this.users.find((u) => u.account === accountOrTel || u.tel === accountOrTel);
+    return this.users.find((u) => u.account === accountOrTel || u.tel === accountOrTel || u.aliases?.includes(accountOrTel));
+  }
+
+  private nextId(): number {
+    return Math.max(0, ...this.users.map((u) => u.id)) + 1;
+  }
+
+  /** A new account for a mobile number: signed in later with the number and the password. */
+  register(tel: string, passwordMd5: string): StoredUser {
+    const id = this.nextId();
+    const u = user(id, tel, tel, '', { nickname: `rud用户${tel.slice(-4)}` });
+    u.passwordMd5 = passwordMd5;
+    this.users.push(u);
+    return u;
+  }
+
+  /**
+   * Binds a mobile number to a signed-in user. A number without an account becomes the user's,
+   * with the password for later sign-ins; a number of another account joins the user to that
+   * account (its password must match): the token and the WeChat or QQ identity move over to it.
+   * Returns the account the user is signed in to afterwards, or null for a wrong password.
+   */
+  bind(current: StoredUser, tel: string, passwordMd5: string, token: string): StoredUser | null {
+    const owner = this.users.find((u) => u.tel === tel);
+    if (!owner || owner === current) {
+      current.tel = tel;
+      current.record.tel = tel;
+      current.passwordMd5 = passwordMd5;
+      return current;
+    }
+    if (owner.passwordMd5 !== passwordMd5) return null;
+    owner.aliases = [...(owner.aliases ?? []), current.account];
+    this.users.splice(this.users.indexOf(current), 1);
+    this.tokens.set(token, owner.id);
+    return owner;
   }
 
   byId(id: number): StoredUser | undefined {

@@ -14,7 +14,8 @@ import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
 import { startHomeRequests } from './pages/home/homeRequests';
 
-setupIonicReact({ mode: 'md' });
+// the back button (Android's, and the browser's back on the web) goes through Ionic's back-button event
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 async function _initWeChat(): Promise<void> {
   try {

@@ -4,6 +4,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_WEB_HOST: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_APP_SECRET: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
@@ -17,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME: string;
   readonly VITE_COMPANY_EMAIL: string;
   readonly VITE_COMPANY_ADDRESS: string;
+  readonly VITE_COMPANY_POSTCODE: string;
   readonly VITE_ICP_NUMBER: string;
   readonly VITE_TEST_DOUBLES: string;
 }

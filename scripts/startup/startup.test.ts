@@ -33,9 +33,8 @@ const withProbeRoute = (): Plugin => ({
   enforce: 'pre',
   transform(code, id) {
     if (id !== routesFile) return null;
-    const table = 'const pages: [RouteName, Loader][] = [';
-    if (!code.includes(table)) throw new Error('the route table is no longer where this test looks for it');
-    return code.replace(table, `${table}\n  ['probe' as RouteName, () => import(${JSON.stringify(probePage)})],`);
+    if (!/export const routes\b/.test(code)) throw new Error('the route table is no longer where this test looks for it');
+    return `${code}\n(routes as Map<string, RouteEntry>).set('probe', { load: () => import(${JSON.stringify(probePage)}) });\n`;
   },
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { codeTableNames } from '../../src/routers/routeNames';
 
 let app: FastifyInstance;
 
@@ -12,35 +13,67 @@ afterAll(async () => {
   await app.close();
 });
 
-async function ask(fields: Record<string, string>) {
+interface Page {
+  status: number;
+  data: Record<string, unknown>[];
+  current_page: number;
+  last_page: number;
+  total: number;
+}
+
+async function ask(path: string, fields: Record<string, string> = {}) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const res = new Response(form);
   const body = Buffer.from(await res.arrayBuffer());
-  const reply = await app.inject({ method: 'POST', url: '/api/cate/cert', headers: { 'content-type': res.headers.get('content-type')! }, payload: body });
-  return reply.json() as { status: number; data: { code: string; name: string }[]; current_page: number; last_page: number; total: number };
+  const reply = await app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': res.headers.get('content-type')! }, payload: body });
+  return reply.json() as Page;
 }
 
 describe('cate/cert', () => {
   it('pages the licence codes ten at a time', async () => {
-    const first = await ask({ page: '1', val: '', platform: '2' });
+    const first = await ask('cate/cert', { page: '1', val: '', platform: '2' });
     expect(first).toMatchObject({ status: 1, current_page: 1, last_page: 3, total: 27 });
     expect(first.data).toHaveLength(10);
-    const last = await ask({ page: '3', val: '' });
+    const last = await ask('cate/cert', { page: '3', val: '' });
     expect(last.data).toHaveLength(7);
-    expect(new Set([...first.data, ...last.data].map((r) => r.code)).size).toBe(17);
+    expect(new Set([...first.data, ...last.data].map((r) => r.license_code)).size).toBe(17);
   });
 
   it.each([
-    ['a name part', '许可证', (r: { name: string }) => r.name.includes('许可证')],
-    ['a code, without regard to case', 'g', (r: { code: string }) => r.code === 'G'],
+    ['a name part', '许可证', (r: Record<string, unknown>) => String(r.license_name).includes('许可证')],
+    ['a code, without regard to case', 'g', (r: Record<string, unknown>) => r.license_code === 'G'],
   ])('filters by %s', async (_name, val, match) => {
-    const reply = await ask({ page: '1', val });
+    const reply = await ask('cate/cert', { page: '1', val });
     expect(reply.total).toBeGreaterThan(0);
-    expect(reply.data.every(match as (r: { code: string; name: string }) => boolean)).toBe(true);
+    expect(reply.data.every(match)).toBe(true);
   });
 
   it('answers an unknown text with an empty first page', async () => {
-    expect(await ask({ page: '1', val: '不存在的证件' })).toMatchObject({ data: [], current_page: 1, last_page: 1, total: 0 });
+    expect(await ask('cate/cert', { page: '1', val: '不存在的证件' })).toMatchObject({ data: [], current_page: 1, last_page: 1, total: 0 });
+  });
+});
+
+describe('the code tables', () => {
+  it('lists every code table in the menu', async () => {
+    const menu = (await ask('cate/menu')) as unknown as { data: { name: string; key: string }[] };
+    expect(menu.data.map((e) => e.key)).toEqual([...codeTableNames]);
+    expect(menu.data.every((e) => e.name !== '')).toBe(true);
+  });
+
+  it.each(codeTableNames.map((n) => `cate/${n}`))('%s answers a first page of rows', async (path) => {
+    const reply = await ask(path, { page: '1', val: '' });
+    expect(reply).toMatchObject({ status: 1, current_page: 1 });
+    expect(reply.data.length).toBeGreaterThan(0);
+  });
+
+  it('holds a table of 2000 rows, twenty a page', async () => {
+    const reply = await ask('cate/port_cus', { page: '100', val: '' });
+    expect(reply).toMatchObject({ current_page: 100, last_page: 100, total: 2000 });
+    expect(reply.data).toHaveLength(20);
+  });
+
+  it.each(['cate/customs', 'cate/port'])('%s is for signed-in users', async (path) => {
+    expect((await ask(path, { page: '1', val: '' })).status).toBe(-3001);
   });
 });

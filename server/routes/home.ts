@@ -30,6 +30,6 @@ export function registerHome(api: Api, { state }: StandIn): void {
   api('home/info', {}, () => ok(homeLists));
 
   api('home/get_version', {}, () =>
-    ok({ version: state.latestVersion, content: releaseNotes, url: 'download/rud.apk' }),
+    ok({ version: state.latestVersion, content: state.releaseNotes, url: 'download/rud.apk' }),
   );
 }

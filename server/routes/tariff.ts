@@ -11,7 +11,7 @@ function goodsName(g: Goods, searched: string): string {
   return g.title.split(searched).join(RED(searched)) + (g.nameSuffix ?? '');
 }
 
-export function registerTariff(api: Api, _standIn: StandIn): void {
+export function registerTariff(api: Api, { state }: StandIn): void {
   // The lines whose code begins with the searched digits; "code" echoes the search as typed.
   api('home/tariff', { auth: true }, ({ fields }) => {
     const code = fields.code ?? '';
@@ -36,7 +36,7 @@ export function registerTariff(api: Api, _standIn: StandIn): void {
     return ok(
       found.map((g) => ({
         code: g.code,
-        name: goodsName(g, name),
+        name: goodsName(g, name) + state.goodsNameExtra,
         tariff_name: g.tariff_name,
         note: g.note,
         ...(g.kind === undefined ? {} : { kind: g.kind }),

@@ -1,9 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import type { Api, StandIn } from '../app';
 import { ok, refuse } from '../envelope';
-import type { StoredUser, UserStore } from '../users';
+import { md5, type CodeCheck, type StoredUser, type UserStore } from '../users';
 
 const THIRD_TYPES = new Set(['wx', 'qq']);
+
+const MOBILE = /^1[0-9]{10}$/;
+const PASSWORD_MD5 = /^[0-9a-f]{32}$/;
+const EMPTY_MD5 = md5('');
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** "type" of "user/code": 0 registration, 1 password reset and mobile binding. */
+const CODE_REGISTER = '0';
+const CODE_ACCOUNT = '1';
+/** The profile texts "user/modify" takes. */
+const PROFILE_TEXTS = ['nickname', 'addr', 'position', 'entname', 'email', 'des', 'header'] as const;
+
+function codeRefusal(check: CodeCheck) {
+  if (check === 'wrong') return refuse('验证码错误');
+  if (check === 'expired') return refuse('验证码已过期，请重新获取');
+  return null;
+}
 
 /** The account a WeChat or QQ user is kept under: never one that can be typed into the sign-in form. */
 const thirdAccount = (type: string, openid: string): string => `${type}:${openid}`;
@@ -34,11 +50,14 @@ function newThirdUser(users: UserStore, type: string, fields: Record<string, str
   return u;
 }
 
-export function registerUser(api: Api, { users }: StandIn): void {
-  api('user/login', {}, ({ fields, reply }) => {
+export function registerUser(api: Api, { users, loginAttempt, loginSucceeded }: StandIn): void {
+  // wrong passwords are throttled per client and account
+  api('user/login', {}, async ({ fields, reply, raw }) => {
     const account = fields.account ?? '';
+    if (!(await loginAttempt(raw, account))) return refuse('密码错误次数过多，请稍后再试');
     const u = account === '' ? undefined : users.find(account);
     if (!u || u.passwordMd5 !== fields.password) return refuse('账号或密码错误');
+    await loginSucceeded(raw, account);
     reply.header('token', users.issueToken(u));
     return ok(u.record);
   });
@@ -51,6 +70,66 @@ export function registerUser(api: Api, { users }: StandIn): void {
     const u = users.find(thirdAccount(type, openid)) ?? newThirdUser(users, type, fields);
     reply.header('token', users.issueToken(u));
     return ok(u.record);
+  });
+
+  // The SMS gateway of the stand-in is its console: the code is printed there.
+  api('user/code', {}, ({ fields }) => {
+    const mobile = fields.mobile ?? '';
+    const type = fields.type ?? '';
+    if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
+    if (type !== CODE_REGISTER && type !== CODE_ACCOUNT) return refuse('验证码类型有误');
+    if (type === CODE_REGISTER && users.find(mobile)) return refuse('该手机号已注册');
+    const code = users.codes.issue(mobile, type);
+    console.log(`[sms] ${mobile}: ${code} (valid for 5 minutes)`);
+    return ok(null);
+  });
+
+  api('user/register', {}, ({ fields }) => {
+    const tel = fields.tel ?? '';
+    const password = fields.password ?? '';
+    if (!MOBILE.test(tel)) return refuse('手机号格式不正确');
+    if (!PASSWORD_MD5.test(password) || password === EMPTY_MD5) return refuse('密码格式不正确');
+    if (users.find(tel)) return refuse('该手机号已注册');
+    const refused = codeRefusal(users.codes.check(tel, CODE_REGISTER, fields.code ?? ''));
+    if (refused) return refused;
+    users.register(tel, password);
+    return ok(null);
+  });
+
+  api('user/forgot', {}, ({ fields }) => {
+    const mobile = fields.mobile ?? '';
+    const password = fields.password ?? '';
+    const u = MOBILE.test(mobile) ? users.users.find((x) => x.tel === mobile) : undefined;
+    if (!u) return refuse('该手机号未注册');
+    if (!PASSWORD_MD5.test(password) || password === EMPTY_MD5) return refuse('密码格式不正确');
+    const refused = codeRefusal(users.codes.check(mobile, CODE_ACCOUNT, fields.code ?? ''));
+    if (refused) return refused;
+    u.passwordMd5 = password;
+    return ok(null);
+  });
+
+  api('user/bind', { auth: true }, ({ fields, user, raw }) => {
+    const tel = fields.tel ?? '';
+    const password = fields.password ?? '';
+    if (!MOBILE.test(tel)) return refuse('手机号格式不正确');
+    if (!PASSWORD_MD5.test(password) || password === EMPTY_MD5) return refuse('密码不能为空');
+    const refused = codeRefusal(users.codes.check(tel, CODE_ACCOUNT, fields.code ?? ''));
+    if (refused) return refused;
+    const bound = users.bind(user!, tel, password, String(raw.headers.token));
+    if (!bound) return refuse('该手机号已注册，密码错误');
+    return ok(bound.record);
+  });
+
+  api('user/modify', { auth: true }, ({ fields, user }) => {
+    if (fields.nickname !== undefined && fields.nickname.trim() === '') return refuse('昵称不能为空');
+    if (fields.email !== undefined && fields.email !== '' && !EMAIL.test(fields.email)) return refuse('邮箱格式不正确');
+    if (fields.sex !== undefined && fields.sex !== '0' && fields.sex !== '1') return refuse('性别有误');
+    const record = user!.record;
+    for (const key of PROFILE_TEXTS) {
+      if (fields[key] !== undefined) record[key] = fields[key];
+    }
+    if (fields.sex !== undefined) record.sex = Number(fields.sex);
+    return ok(record);
   });
 
   api('user/logout', { auth: true }, ({ raw }) => {

@@ -143,3 +143,17 @@ describe('storage helpers', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('Global.onUserChanged', () => {
+  it('calls each listener on userChanged until it stops listening', () => {
+    const heard: string[] = [];
+    const stopA = Global.onUserChanged(() => heard.push('a'));
+    const stopB = Global.onUserChanged(() => heard.push('b'));
+    Global.userChanged();
+    stopA();
+    Global.userChanged();
+    stopB();
+    Global.userChanged();
+    expect(heard).toEqual(['a', 'b', 'b']);
+  });
+});

@@ -32,6 +32,23 @@ export class Global {
 
   private constructor() {}
 
+  private static userListeners = new Set<() => void>();
+
+  /**
+   * Views that show `Global.user` (the drawer, the profile page) listen here to hear of a record
+   * written in place or replaced after the sign-in (a mobile binding, a profile save).
+   * Returns the function that stops listening.
+   */
+  static onUserChanged(listener: () => void): () => void {
+    Global.userListeners.add(listener);
+    return () => void Global.userListeners.delete(listener);
+  }
+
+  /** Tells the listeners that `Global.user` was written. */
+  static userChanged(): void {
+    for (const l of [...Global.userListeners]) l();
+  }
+
   /** Restores a stored user: a JSON object with a non-null "id" makes the user signed in. */
   static async init(): Promise<void> {
     try {

@@ -1,7 +1,7 @@
 // Settings supplied with the build (see .env.example). Read once, here; nothing else reads
 // import.meta.env.
 import { warn } from '../utils/log';
-import { infoTextStr } from '../utils/util';
+import { infoTextStr } from '../utils/infoText';
 
 function setting(value: string | undefined, name: string): string {
   if (value === undefined) {
@@ -13,6 +13,11 @@ function setting(value: string | undefined, name: string): string {
 
 function withSlash(base: string): string {
   return base === '' || base.endsWith('/') ? base : `${base}/`;
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 const env = import.meta.env;
@@ -37,7 +42,11 @@ export const Config = Object.freeze({
   companyName: setting(env.VITE_COMPANY_NAME, 'VITE_COMPANY_NAME'),
   companyEmail: setting(env.VITE_COMPANY_EMAIL, 'VITE_COMPANY_EMAIL'),
   companyAddress: setting(env.VITE_COMPANY_ADDRESS, 'VITE_COMPANY_ADDRESS'),
+  /** Postal code of the street address (the help pages' contact lines). */
+  companyPostcode: setting(env.VITE_COMPANY_POSTCODE, 'VITE_COMPANY_POSTCODE'),
   icpNumber: setting(env.VITE_ICP_NUMBER, 'VITE_ICP_NUMBER'),
+  /** How long a request may take before it ends as a failure (60 s unless the build says otherwise). */
+  requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 60_000),
   /** Browser-test builds only: the phone SDK layers are their test doubles. */
   testDoubles: env.VITE_TEST_DOUBLES === '1',
 });

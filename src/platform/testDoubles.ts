@@ -8,6 +8,7 @@ import { fakeQQSdk, installQQSdk, type FakeQQSdk } from './qq';
 import { installSelfUpdater, selfUpdaterDouble } from './updater';
 import { currentNavigator } from '../routers/nav';
 import type { RouteArgs } from '../routers/routeNames';
+import { toastDiogArea } from '../utils/util';
 
 export interface TestControls {
   analytics: AnalyticsRecord[];
@@ -21,6 +22,8 @@ export interface TestControls {
   updater: ReturnType<typeof selfUpdaterDouble>;
   /** Opens a page by name, as a tap in the app would. */
   pushNamed(name: string, args?: RouteArgs | null): Promise<boolean>;
+  /** Opens the HTML dialog over the page, as a page showing server HTML in it would. */
+  toastDiogArea(html: string): void;
 }
 
 declare global {
@@ -46,5 +49,6 @@ export function installTestDoubles(): void {
     pushNamed: (name, args) => currentNavigator()?.pushNamed(name, args) ?? Promise.resolve(false),
     setPlatform: forcePlatform,
     setInstalledVersion: forceInstalledVersion,
+    toastDiogArea,
   };
 }

@@ -1,5 +1,3 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn() }));
@@ -11,69 +9,30 @@ import { forcePlatform } from '../platform/device';
 import { installKeyValueStore, memoryStore } from '../platform/store';
 import type { Navigator } from '../routers/nav';
 import { DioUtil, dio, MSG_EXPIRED, MSG_FAILURE, REQUEST_END, REQUEST_START } from './dioHttp';
+import { deadOrigin, fieldsOf, json, routeApiTo, startLoopback, type Answer, type Loopback, type Seen } from '../test/loopback';
 
-/** What the loopback server saw of one request. */
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** How the loopback server answers: status, headers, body text. */
-interface Answer {
-  /** Never answer. */
-  hang?: boolean;
-  status?: number;
-  headers?: Record<string, string>;
-  body?: string;
-}
-
-const json = (v: unknown, status = 200, headers: Record<string, string> = {}): Answer => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-  body: JSON.stringify(v),
-});
-
-let server: Server;
+let loop: Loopback;
 let origin = '';
 let seen: Seen[] = [];
 let answer: Answer = json({ status: 1, errors: [], data: null });
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      if (answer.hang) return;
-      res.writeHead(answer.status ?? 200, answer.headers ?? {});
-      res.end(answer.body ?? '');
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  loop = await startLoopback(() => answer);
+  origin = loop.origin;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((done) => server.close(() => done()));
+  await loop.close();
 });
-
-/** The app's API base points at its configured host; the real fetch goes to this server instead. */
-function routeApiTo(target: () => string): void {
-  const apiOrigin = new URL(Config.apiBase).origin;
-  DioUtil.dio = {
-    send: (url, init) => fetch(url.startsWith(apiOrigin) ? target() + url.slice(apiOrigin.length) : url, init),
-  };
-}
 
 let store: ReturnType<typeof memoryStore>;
 let pushes: string[];
 let logged: string[];
 
 beforeEach(() => {
-  seen = [];
+  seen = loop.seen = [];
+  DioUtil.expiryOpenedAt = -Infinity;
+  loop.answer = () => answer;
   answer = json({ status: 1, errors: [], data: null });
   store = memoryStore();
   installKeyValueStore(store);
@@ -86,8 +45,12 @@ beforeEach(() => {
     },
     pop: () => undefined,
     depth: () => 0,
-    resetToRoot: async () => true,
+    resetToRoot: async () => {
+      pushes.push('/ alone');
+      return true;
+    },
     replaceTop: async () => true,
+    replacePage: async () => true,
   };
   Global.content = nav;
   Global.isLogin = false;
@@ -107,18 +70,11 @@ afterEach(() => {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
-/** The multipart parts the server received, in order. */
-async function partsOf(s: Seen): Promise<[string, string][]> {
-  const form = await new Response(new Uint8Array(s.body), { headers: { 'content-type': String(s.headers['content-type']) } }).formData();
-  return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]);
-}
+const partsOf = fieldsOf;
 
 describe('judging the reply', () => {
   it('returns nothing and shows the failure message when no connection can be made', async () => {
-    const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const dead = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((done) => closed.close(() => done()));
+    const dead = await deadOrigin();
     routeApiTo(() => dead);
 
     expect(await dio.request('home/info')).toBeNull();
@@ -176,15 +132,42 @@ describe('judging the reply', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('on -3001 shows the expiry, opens "login" on the main scaffold, returns nothing and keeps the sign-in', async () => {
+  it('on -3001 shows the expiry, leaves "/" alone with "login" above it, returns nothing and keeps the sign-in', async () => {
     Global.isLogin = true;
     store.data.set('token', 'old-token');
     answer = json({ status: -3001, errors: ['登录失效'], data: null });
-    expect(await dio.request('user/logout')).toBeNull();
+    expect(await dio.request('home/tariff')).toBeNull();
     expect(toasts()).toEqual([MSG_EXPIRED]);
-    expect(pushes).toEqual(['login']);
+    await vi.waitFor(() => expect(pushes).toEqual(['/ alone', 'login']));
     expect(Global.isLogin).toBe(true);
     expect(store.data.get('token')).toBe('old-token');
+  });
+
+  it('on -3001 for several requests at once opens the sign-in page once', async () => {
+    Global.isLogin = true;
+    // the three replies leave together, once all three requests have arrived
+    let all: () => void = () => undefined;
+    const arrived = new Promise<void>((r) => (all = r));
+    loop.answer = async () => {
+      if (loop.seen.length === 3) all();
+      await arrived;
+      return json({ status: -3001, errors: [], data: null });
+    };
+    await Promise.all([dio.request('home/tariff'), dio.request('home/product'), dio.request('home/tariff_detail')]);
+    await vi.waitFor(() => expect(pushes).toEqual(['/ alone', 'login']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pushes).toEqual(['/ alone', 'login']);
+    expect(toasts()).toEqual([MSG_EXPIRED, MSG_EXPIRED, MSG_EXPIRED]);
+    loop.answer = () => answer;
+  });
+
+  it('on -3001 after a sign-out (the sign-out\'s own reply) shows the expiry but opens nothing', async () => {
+    Global.isLogin = false;
+    answer = json({ status: -3001, errors: [], data: null });
+    expect(await dio.request('user/logout', { data: { need: '' } })).toBeNull();
+    expect(toasts()).toEqual([MSG_EXPIRED]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pushes).toEqual([]);
   });
 
   it('on -3001 without a main scaffold yet still returns nothing', async () => {
@@ -239,6 +222,18 @@ describe('the token', () => {
     answer = json({ status: 1, errors: [], data: null });
     await dio.request('home/info');
     expect(seen[1].headers.token).toBe('tok-new');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('keeps the stored token when the "token" header is %s', async (_name, value) => {
+    store.data.set('token', 'tok-kept');
+    answer = json({ status: 1, errors: [], data: null }, 200, { token: value });
+    await dio.request('home/info');
+    expect(store.data.get('token')).toBe('tok-kept');
+    await dio.request('home/info');
+    expect(seen[1].headers.token).toBe('tok-kept');
   });
 
   it('sends the fixed headers on every request', async () => {

@@ -59,8 +59,13 @@ export class DioUtil {
     return DioUtil.dio;
   }
 
+  /** Expired replies within this time of each other (the requests of one page) open one sign-in page. */
+  static expiryGapMs = 1000;
+  /** When an expired reply last opened the sign-in page. */
+  static expiryOpenedAt = -Infinity;
+
   /** A reply that has not fully arrived by then ends as a failure, so no page waits forever. */
-  static timeoutMs = 60_000;
+  static timeoutMs = Config.requestTimeoutMs;
 
   /** Sends the request and reads the reply's text, within the time-out. */
   private static async exchange(url: string, init: RequestInit): Promise<{ res: Response; raw: string }> {
@@ -148,8 +153,9 @@ export class DioUtil {
 
       if (res.status !== 200) throw new ReplyFailure('接口异常');
 
+      // an empty header hands out no token: the one stored stays
       const newToken = replyHeaders.token;
-      if (newToken !== undefined) void setLocalData('token', newToken);
+      if (newToken !== undefined && newToken.trim() !== '') void setLocalData('token', newToken);
 
       if (typeof reply.data === 'string') {
         try {
@@ -164,7 +170,7 @@ export class DioUtil {
 
       if (envelope.status === -3001) {
         toast(MSG_EXPIRED);
-        void Global.content?.pushNamed('login').catch(() => undefined);
+        if (Global.isLogin === true) void openSignInAfterExpiry();
         return null;
       }
       if (envelope.status === 0) {
@@ -177,6 +183,24 @@ export class DioUtil {
       log('网络出现错误：' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
       return reply;
     }
+  }
+}
+
+/**
+ * The login has expired: the pages opened with it leave the stack, "/" stays alone and the
+ * sign-in page opens above it. Replies that arrive after a sign-out (the sign-out's own, or one
+ * sent before it) open nothing: nobody is signed in whose login could expire.
+ */
+async function openSignInAfterExpiry(): Promise<void> {
+  const nav = Global.content;
+  const now = Date.now();
+  if (!nav || now - DioUtil.expiryOpenedAt < DioUtil.expiryGapMs) return;
+  DioUtil.expiryOpenedAt = now;
+  try {
+    await nav.resetToRoot();
+    await nav.pushNamed('login');
+  } catch (e) {
+    log('opening sign-in ended:', e instanceof Error ? e.name : 'error');
   }
 }
 

@@ -93,7 +93,5 @@ export function GetMd5(text: string): string {
   return md5(text);
 }
 
-/** The local time of day: the hour without a leading zero and two-digit minutes (9:05). */
-export function infoTextStr(now: Date = new Date()): string {
-  return `${now.getHours()}:${pad2(now.getMinutes())}`;
-}
+// kept in a module of its own so that the settings can use it without importing this one
+export { infoTextStr } from './infoText';

@@ -3,7 +3,7 @@ import { Config } from '../../config/Config';
 import { launch } from '../../platform/launcher';
 import { pushNamed } from '../../routers/nav';
 import { toast } from '../../utils/util';
-import type { TabPageProps } from '../home/Home';
+import type { TabPageProps } from '../common/tabPage';
 import './business.css';
 
 const cards = [
@@ -11,6 +11,8 @@ const cards = [
   { picture: 'assets/export2.png', title: '出口业务', description: '为企业提供出口贸易的报关、报检、证件办理、出口退税、物流、仓储等一站式服务。' },
   { picture: 'assets/classify2.png', title: '预归类业务', description: '根据税则调整对预归类政策信息更新，对于归类争议的商品，代表客户向相关部门申请预归类决定书或进行技术磋商。' },
 ] as const;
+
+const tel = 'tel:' + Config.businessTel;
 
 function contactUs() {
   toast('业务办理，请联系我们');
@@ -22,7 +24,12 @@ export default function BusinessPage({ inTab = false }: TabPageProps) {
   const column = (
     <div className="business-page">
       {cards.map((card) => (
-        <button key={card.title} type="button" className="business-card ion-activatable" onClick={contactUs}>
+        <button
+          key={card.title}
+          type="button"
+          className="business-card ion-activatable"
+          onClick={contactUs}
+        >
           <img src={card.picture} alt="" />
           <span className="business-card-text">
             <span className="business-card-title">{card.title}</span>
@@ -31,11 +38,17 @@ export default function BusinessPage({ inTab = false }: TabPageProps) {
           <IonRippleEffect />
         </button>
       ))}
-      <div className="business-tel">
+      <div className="business-phone">
         业务办理联系我们：
-        <button type="button" className="business-tel-number" onClick={() => void launch('tel:' + Config.businessTel).catch(() => undefined)}>
+        <a
+          href={tel}
+          onClick={(e) => {
+            e.preventDefault();
+            void launch(tel).catch(() => undefined);
+          }}
+        >
           {' ' + Config.businessTel}
-        </button>
+        </a>
       </div>
     </div>
   );

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from '../../utils/dialogs';
+import { ModalLayer } from './ModalLayer';
+import './DialogHost.css';
 
 // the HTML component and its sanitiser load with the first dialog that shows HTML, not at start
 const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
@@ -8,26 +10,24 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
   const { spec } = dialog;
   return (
-    <div className="app-dialog-backdrop" onClick={close}>
-      <div className="app-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-        {spec.kind === 'text' ? (
-          <div className="app-dialog-text" style={{ padding: 10 }}>
-            {spec.content}
-          </div>
-        ) : (
-          <div className="app-dialog-html" style={{ padding: 5, height: Math.max(spec.height, 120), overflowY: 'auto' }}>
-            <Suspense fallback={null}>
-              <HtmlView html={` ${spec.content} `} />
-            </Suspense>
-          </div>
-        )}
-        <div className="app-dialog-actions">
-          <button type="button" className="app-dialog-close" onClick={close}>
-            关闭
-          </button>
+    <ModalLayer level="app" onBack={close} onBackdropTap={close} backdropClassName="app-dialog-backdrop" className="app-dialog">
+      {spec.kind === 'text' ? (
+        <div className="app-dialog-text">
+          {spec.content}
         </div>
+      ) : (
+        <div className="app-dialog-html" style={{ height: Math.max(spec.height, 120) }}>
+          <Suspense fallback={null}>
+            <HtmlView html={` ${spec.content} `} />
+          </Suspense>
+        </div>
+      )}
+      <div className="app-dialog-actions">
+        <button type="button" className="app-dialog-close" onClick={close}>
+          关闭
+        </button>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

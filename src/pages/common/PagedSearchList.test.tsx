@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,7 +37,8 @@ vi.mock('@ionic/react', async (importOriginal) => {
   };
 });
 
-import { Config, refreshInfoText } from '../../config/Config';
+import { refreshInfoText } from '../../config/Config';
+import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../test/loopback';
 import { DioUtil } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
 import { PagedSearchList } from './PagedSearchList';
@@ -48,76 +47,40 @@ import { PagedSearchList } from './PagedSearchList';
 
 const table = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, code: `C${String(i + 1).padStart(2, '0')}`, name: `证件${i + 1}` }));
 
-type Answer = { status?: number; body: unknown };
+type Reply = { status?: number; body: unknown; delayMs?: number };
 /** How the server answers one request; the default pages the table by "val", ten rows a page. */
-let answer: (fields: Record<string, string>) => Answer | Promise<Answer>;
+let answer: (fields: Record<string, string>) => Reply | Promise<Reply>;
 let asked: Record<string, string>[] = [];
 let askedOrder: string[][] = [];
 
-function pageOfTable(fields: Record<string, string>): Answer {
+function pageOfTable(fields: Record<string, string>): Reply {
   const found = table.filter((r) => r.code.includes(fields.val ?? '') || r.name.includes(fields.val ?? ''));
   const page = Number(fields.page);
   const last = Math.max(1, Math.ceil(found.length / 10));
   return { body: { status: 1, errors: [], data: found.slice((page - 1) * 10, page * 10), current_page: page, last_page: last, total: found.length } };
 }
 
-let server: Server;
-let origin = '';
+let loop: Loopback;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
-      const fields: Record<string, string> = {};
-      const order: string[] = [];
-      form.forEach((v, k) => {
-        fields[k] = String(v);
-        order.push(k);
-      });
-      asked.push(fields);
-      askedOrder.push(order);
-      const a = await answer(fields);
-      res.writeHead(a.status ?? 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(a.body));
-    });
+  loop = await startLoopback(async (seen) => {
+    const parts = await fieldsOf(seen);
+    asked.push(Object.fromEntries(parts));
+    askedOrder.push(parts.map(([k]) => k));
+    const a = await answer(Object.fromEntries(parts));
+    return { ...json(a.body, a.status ?? 200), delayMs: a.delayMs };
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
-  await new Promise<void>((done) => server.close(() => done()));
+  await loop.close();
 });
-
-/** jsdom's FormData is not Node's: the client hands the same parts to Node's fetch as a multipart body. */
-function multipart(form: FormData): { body: string; type: string } {
-  const boundary = `----rud${Math.random().toString(16).slice(2)}`;
-  let body = '';
-  form.forEach((v, k) => {
-    body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${String(v)}\r\n`;
-  });
-  return { body: `${body}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
-}
 
 beforeEach(() => {
   asked = [];
   askedOrder = [];
   answer = pageOfTable;
-  const apiOrigin = new URL(Config.apiBase).origin;
-  DioUtil.dio = {
-    send: (url, init) => {
-      const headers = new Headers(init.headers);
-      let body = init.body;
-      if (body instanceof FormData) {
-        const m = multipart(body);
-        body = m.body;
-        headers.set('content-type', m.type);
-      }
-      return fetch(url.replace(apiOrigin, origin), { ...init, headers, body });
-    },
-  };
+  routeApiTo(() => loop.origin);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -143,13 +106,24 @@ function renderList() {
   );
 }
 
+/** The theme colour an element is drawn in (jsdom applies the style sheets but not their variables). */
+const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
 const shownCodes = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const countLine = () => document.querySelector('.paged-count')?.textContent;
 const infinite = () => document.querySelector('.infinite-stand-in') as HTMLElement;
 const loadMoreOffered = () => infinite().dataset.disabled === 'false';
 const field = () => screen.getByLabelText('请输关键字') as HTMLInputElement;
 
+/** A pull-up: a new touch on the list, then the load-more trigger. */
 async function loadMore() {
+  await act(async () => {
+    fireEvent.touchStart(document.querySelector('ion-content')!);
+    fireEvent.click(screen.getByRole('button', { name: 'pull-up' }));
+  });
+}
+
+/** The trigger fires again within the same gesture (later scroll events), with no new touch. */
+async function triggerAgain() {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'pull-up' }));
   });
@@ -166,7 +140,7 @@ describe('PagedSearchList', () => {
     expect(askedOrder[0]).toEqual(['page', 'val', 'platform']);
     expect(asked[0]).toMatchObject({ page: '1', val: '' });
     expect(countLine()).toBe('本次共查询到 25 条结果');
-    expect((document.querySelector('.paged-count') as HTMLElement).style.color).toBe('rgb(255, 87, 34)');
+    expect(colour(document.querySelector('.paged-count'))).toBe('var(--app-accent)');
     expect(document.querySelector('ion-page, .ion-page, #cert-page')).not.toBeNull();
     expect(screen.getByText('监管证件代码')).toBeTruthy();
     await waitFor(() => expect(loadMoreOffered()).toBe(true));
@@ -233,16 +207,66 @@ describe('PagedSearchList', () => {
     expect(asked[2]).toMatchObject({ page: '1', val: '' });
   });
 
-  it('load-more after typing without searching asks the next page for the new text and appends it', async () => {
+  it('one pull-up loads one page: the trigger firing again in the same gesture asks nothing', async () => {
+    await firstPage();
+    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    await loadMore();
+    await waitFor(() => expect(shownCodes()).toHaveLength(20));
+    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    await triggerAgain();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toHaveLength(2);
+    // a new touch is a new pull-up
+    await loadMore();
+    await waitFor(() => expect(shownCodes()).toHaveLength(25));
+    expect(asked[2]).toMatchObject({ page: '3' });
+  });
+
+  it('load-more after typing without searching continues the search whose rows are shown', async () => {
     await firstPage();
     fireEvent.change(field(), { target: { value: '证件1' } });
     await waitFor(() => expect(loadMoreOffered()).toBe(true));
     await loadMore();
-    await waitFor(() => expect(shownCodes()).toHaveLength(11));
-    expect(asked[1]).toMatchObject({ page: '2', val: '证件1' });
-    // page 2 of "证件1" (11 rows) holds its eleventh, appended below the first search's rows
-    expect(shownCodes().slice(0, 10)).toEqual(table.slice(0, 10).map((r) => r.code));
-    expect(shownCodes()[10]).toBe('C19');
+    await waitFor(() => expect(shownCodes()).toHaveLength(20));
+    expect(asked[1]).toMatchObject({ page: '2', val: '' });
+    expect(shownCodes()).toEqual(table.slice(0, 20).map((r) => r.code));
+    expect(countLine()).toBe('本次共查询到 25 条结果');
+    // the search button then searches the typed text
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(countLine()).toBe('本次共查询到 11 条结果'));
+    expect(asked[2]).toMatchObject({ page: '1', val: '证件1' });
+  });
+
+  it('a slow reply of an older search is dropped; loading ends with the last reply', async () => {
+    await firstPage();
+    answer = (f) => ({ ...pageOfTable(f), delayMs: f.val === 'C1' ? 300 : 0 });
+    fireEvent.change(field(), { target: { value: 'C1' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    fireEvent.change(field(), { target: { value: 'C2' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(countLine()).toBe('本次共查询到 6 条结果'));
+    expect(shownCodes()[0]).toBe('C20');
+    // the older search is still under way: no load-more yet
+    expect(loadMoreOffered()).toBe(false);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(countLine()).toBe('本次共查询到 6 条结果');
+    expect(shownCodes()[0]).toBe('C20');
+  });
+
+  it('a load-more reply for rows that a newer search replaced is dropped', async () => {
+    await firstPage();
+    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    answer = (f) => ({ ...pageOfTable(f), delayMs: f.page === '2' ? 300 : 0 });
+    await loadMore();
+    await waitFor(() => expect(asked).toHaveLength(2));
+    fireEvent.change(field(), { target: { value: 'C2' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(countLine()).toBe('本次共查询到 6 条结果'));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(shownCodes()).toEqual(['C20', 'C21', 'C22', 'C23', 'C24', 'C25']);
+    expect(countLine()).toBe('本次共查询到 6 条结果');
+    expect(loadMoreOffered()).toBe(false);
   });
 
   it('keeps rows and counts when nothing comes back, and offers load-more again', async () => {
@@ -303,14 +327,14 @@ describe('PagedSearchList', () => {
     const refresher = document.querySelector('.refresher-stand-in')!;
     for (const text of ['准备刷新', '正在刷新', '刷新完成']) {
       const el = [...refresher.querySelectorAll<HTMLElement>('.paged-refresh-text')].find((e) => e.textContent === text);
-      expect(el?.style.color).toBe('rgb(153, 153, 153)');
+      expect(colour(el)).toBe('var(--app-text-muted)');
     }
     const footer = infinite();
     expect(footer.querySelector<HTMLElement>('.paged-more-text')?.textContent).toBe('加载中...');
-    expect(footer.querySelector<HTMLElement>('.paged-more-text')?.style.color).toBe('rgb(153, 153, 153)');
+    expect(colour(footer.querySelector('.paged-more-text'))).toBe('var(--app-text-muted)');
     for (const caption of [refresher.querySelector<HTMLElement>('.paged-refresh-info'), footer.querySelector<HTMLElement>('.paged-more-info')]) {
       expect(caption?.textContent).toBe(info);
-      expect(caption?.style.color).toBe('rgb(112, 191, 170)');
+      expect(colour(caption)).toBe('var(--app-info)');
     }
   });
 

@@ -1,16 +1,12 @@
 import { IonInfiniteScroll, IonRefresher, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { refreshInfoText } from '../../config/Config';
 import { dio, type Fields } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
-import { Colors, DUVColor } from '../../styles/colorStyle';
 import { AppPage } from './AppPage';
 import { SearchRow } from './SearchRow';
-import { canLoadMore, emptyPagedList, mergePage, outcomeOf, type PagedList } from './pagedList';
+import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
 import './PagedSearchList.css';
-
-const textStyle: CSSProperties = { color: DUVColor.textColor };
-const infoStyle: CSSProperties = { color: DUVColor.infoColor };
 
 export interface PagedSearchListProps {
   /** The page's element id, named after the member page ("cert-page"). */
@@ -27,32 +23,91 @@ export interface PagedSearchListProps {
   extraFields?: Fields;
   /** The keyboard's search key also searches (otherwise it only closes the keyboard). */
   searchOnEnter?: boolean;
+  /** A search form of the member's own in place of the search row (the 3C catalogue's three fields). */
+  form?: SearchForm;
+}
+
+/** A member's own search form: what it shows, what it sends and what follows each page. */
+export interface SearchForm {
+  /** The form; its button calls `search`, which asks for page 1. */
+  render: (search: () => void) => ReactNode;
+  /** The fields of a new search, sent after "page" in place of "val". */
+  fields: () => Fields;
+  /** Takes the focus from the form's fields (the keyboard closes). */
+  blur: () => void;
+  /**
+   * A request that follows every page reply of the current search, with the same fields, before
+   * the load ends; it applies its reply only while `isCurrent()` holds. False ends the load
+   * unfinished (still loading, as for a reply that holds no page).
+   */
+  afterPage?: (fields: Fields, isCurrent: () => boolean) => Promise<boolean>;
+}
+
+/** Lays out a member's own search form, handing it the search. */
+function FormSlot({ render, search }: { render: SearchForm['render']; search: () => void }) {
+  return render(search);
 }
 
 /** The searchable, server-paged list screen: search row, count line, pull-to-refresh and load-more. */
-export function PagedSearchList({ id, title, endpoint, hint, children, extraFields, searchOnEnter = false }: PagedSearchListProps) {
+export function PagedSearchList({ id, title, endpoint, hint, children, extraFields, searchOnEnter = false, form }: PagedSearchListProps) {
   const searchController = useRef<HTMLInputElement>(null);
   const keyword = useRef('');
-  const [list, setList] = useState<PagedList>(emptyPagedList);
+  // the requests' bookkeeping is read and written synchronously; `loads` mirrors it for the view
+  const tracker = useRef<PagedLoads>(initialLoads);
+  const [loads, setLoads] = useState<PagedLoads>(initialLoads);
   const [, setHasFocus] = useState(false);
-  const [loading, setLoading] = useState(true);
   const shown = useRef(true);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  // false once a pull-up has loaded: the next load-more waits for a new gesture
+  const armed = useRef(true);
 
-  /** Requests one page for the current keyword and merges it with the rows shown. */
+  const list = loads.list;
+  const loading = isLoading(loads);
+
+  function update(next: PagedLoads) {
+    tracker.current = next;
+    setLoads(next);
+  }
+
+  // A form's searches stand in the bookkeeping as keys of their fields, the way a keyword does.
+  const formSearches = useRef(new Map<string, Fields>());
+
+  /** The key of a new search: the typed keyword, or the key of the form's fields as they stand. */
+  function newSearch(): string {
+    if (!form) return keyword.current;
+    const key = `form-${formSearches.current.size + 1}`;
+    formSearches.current.set(key, form.fields());
+    return key;
+  }
+
+  /** Requests one page and merges it; a reply of a superseded search changes nothing. */
   async function requestPage(page: number): Promise<void> {
-    const reply = await dio.request(endpoint, { data: { page, val: keyword.current, ...extraFields } });
+    const sent = sendPage(tracker.current, page, page === 1 ? newSearch() : '');
+    update(sent.loads);
+    const { ticket } = sent;
+    const own = form ? (formSearches.current.get(ticket.keyword) ?? {}) : { val: ticket.keyword, ...extraFields };
+    const fields: Fields = { page, ...own };
+    const reply = await dio.request(endpoint, { data: { ...fields } });
     if (!shown.current) return;
     const outcome = outcomeOf(reply);
-    // a body that holds no page ends here: still loading, so load-more stays off
-    if (outcome.kind === 'notAPage') return;
-    if (outcome.kind === 'page') setList((rows) => mergePage(rows, outcome.page));
-    setLoading(false);
+    const isCurrent = () => shown.current && ticket.search === tracker.current.search;
+    if (!form?.afterPage || outcome.kind === 'notAPage' || !isCurrent()) {
+      update(pageEnded(tracker.current, ticket, outcome));
+      return;
+    }
+    // the page applies now; the load stays under way until its follow-up has ended
+    const applied = pageEnded(tracker.current, ticket, outcome);
+    update({ ...applied, inFlight: applied.inFlight + 1 });
+    const finished = await form.afterPage(fields, isCurrent);
+    if (!shown.current) return;
+    const now = tracker.current;
+    update({ ...now, inFlight: Math.max(0, now.inFlight - 1), stalled: now.stalled || (!finished && isCurrent()) });
   }
 
   /** Loads one page: closes the keyboard, shows the loading state, requests and merges the page. */
   function getData(page: number): Promise<void> {
-    searchController.current?.blur();
-    setLoading(true);
+    if (form) form.blur();
+    else searchController.current?.blur();
     return requestPage(page);
   }
 
@@ -66,6 +121,31 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     };
   }, []);
 
+  // One pull-up is one request: Ionic's trigger fires again on every later scroll event of the
+  // same gesture (always, on a list that fits the screen), so load-more is armed again only when
+  // a new gesture starts.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    let lastWheel = 0;
+    const rearm = () => {
+      armed.current = true;
+    };
+    const onWheel = (e: WheelEvent) => {
+      // a run of wheel events is one gesture; a pause starts the next
+      if (e.timeStamp - lastWheel > 300) rearm();
+      lastWheel = e.timeStamp;
+    };
+    content.addEventListener('touchstart', rearm, { passive: true });
+    content.addEventListener('mousedown', rearm);
+    content.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      content.removeEventListener('touchstart', rearm);
+      content.removeEventListener('mousedown', rearm);
+      content.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
   function onRefresh(e: RefresherCustomEvent) {
     void getData(1);
     // the header closes at once; the rows change when the reply arrives
@@ -73,53 +153,61 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   }
 
   function onLoadMore(e: InfiniteScrollCustomEvent) {
-    void getData(list.currentPage + 1);
+    // the trigger is handed back at once; whether it loads is the list's rule
     void e.target.complete();
+    // judged again here: the trigger may fire before the view has caught up with a request
+    if (!armed.current || !canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
+    armed.current = false;
+    void getData(tracker.current.list.currentPage + 1);
   }
 
   const info = refreshInfoText();
 
   return (
-    <AppPage id={id} title={title} padding={10}>
+    <AppPage id={id} title={title} padding={10} contentRef={contentRef}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <div className="paged-refresh">
-          <div className="paged-refresh-text paged-refresh-pulling" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-pulling">
             准备刷新
           </div>
-          <div className="paged-refresh-text paged-refresh-ready" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-ready">
             正在刷新
           </div>
-          <div className="paged-refresh-text paged-refresh-done" style={textStyle}>
+          <div className="paged-refresh-text paged-refresh-done">
             刷新完成
           </div>
-          <div className="paged-refresh-info" style={infoStyle}>
+          <div className="paged-refresh-info">
             {info}
           </div>
         </div>
       </IonRefresher>
       {/* a list shorter than the screen still scrolls a little, so a pull-up reaches the footer */}
       <div className="paged-body">
-        <SearchRow
-          hint={hint}
-          inputRef={searchController}
-          onChanged={(text) => {
-            keyword.current = text;
-          }}
-          onFocusChange={setHasFocus}
-          onSearch={() => void getData(1)}
-          onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
-        />
-        <div className="paged-count" style={{ margin: '10px 0', color: Colors.accent }}>
+        {form ? (
+          <FormSlot render={form.render} search={() => void getData(1)} />
+        ) : (
+          <SearchRow
+            hint={hint}
+            inputRef={searchController}
+            onChanged={(text) => {
+              keyword.current = text;
+            }}
+            onFocusChange={setHasFocus}
+            onSearch={() => void getData(1)}
+            onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
+          />
+        )}
+        <div className="paged-count">
           {`本次共查询到 ${list.total} 条结果`}
         </div>
         {children(list.rows)}
       </div>
       <IonInfiniteScroll disabled={!canLoadMore(list, loading)} onIonInfinite={onLoadMore}>
         <div className="paged-more">
-          <div className="paged-more-text" style={textStyle}>
+          <div className="paged-more-text">
             加载中...
           </div>
-          <div className="paged-more-info" style={infoStyle}>
+          <div className="paged-more-info">
             {info}
           </div>
         </div>

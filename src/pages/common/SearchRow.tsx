@@ -1,6 +1,7 @@
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { SvgIcon } from './SvgIcon';
+import './SearchRow.css';
 
 interface Props {
   hint: string;
@@ -62,8 +63,8 @@ export function SearchRow({
   }
 
   return (
-    <div className="search-row" style={{ display: 'flex', width: '100%', ...style }}>
-      <div className="search-row-field" style={{ flex: 4, position: 'relative', display: 'flex' }}>
+    <div className="search-row" style={style}>
+      <div className="search-row-field">
         <input
           ref={ref}
           type="search"
@@ -79,22 +80,8 @@ export function SearchRow({
             e.currentTarget.blur();
             onSubmitted?.(e.currentTarget.value);
           }}
-          style={{
-            width: '100%',
-            minWidth: 0,
-            fontSize,
-            color: '#333333',
-            caretColor: '#FF5722',
-            padding,
-            paddingRight: hasFocus ? padding + 24 : padding,
-            border: '1px solid #999999',
-            borderRight: 'none',
-            borderRadius: '6px 0 0 6px',
-            outline: 'none',
-            background: '#ffffff',
-            fontFamily: 'inherit',
-            appearance: 'none',
-          }}
+          // the page's sizes; room for the clear button while it shows
+          style={{ fontSize, padding, paddingRight: hasFocus ? padding + 24 : padding }}
         />
         {hasFocus ? (
           <button
@@ -105,9 +92,8 @@ export function SearchRow({
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}
-            style={{ position: 'absolute', right: 4, top: 0, bottom: 0, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', color: '#666666' }}
           >
-            <SvgIcon icon={close} style={{ fontSize: 21 }} />
+            <SvgIcon icon={close} />
           </button>
         ) : null}
       </div>
@@ -116,9 +102,8 @@ export function SearchRow({
         aria-label="搜索"
         className="search-row-button"
         onClick={onSearch}
-        style={{ flex: 1, background: '#FF5722', color: '#ffffff', border: 'none', borderRadius: '0 6px 6px 0', padding: '14px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SvgIcon icon={search} style={{ fontSize: 20 }} />
+        <SvgIcon icon={search} />
       </button>
     </div>
   );

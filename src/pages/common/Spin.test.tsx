@@ -19,11 +19,9 @@ describe('MySpin', () => {
     render(<MySpin flag caption="加载中" />);
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/loading.png');
-    expect(img.style.height).toBe('40px');
-    const caption = screen.getByText('加载中');
-    expect(caption.style.marginTop).toBe('6px');
-    expect(caption.style.fontSize).toBe('14px');
-    expect(caption.style.color).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(img).height).toBe('40px');
+    const caption = getComputedStyle(screen.getByText('加载中'));
+    expect([caption.marginTop, caption.fontSize, caption.color]).toEqual(['6px', '14px', 'rgb(0, 0, 0)']);
   });
 
   it('turns the image in 30-degree steps and stops its frames when it goes away', () => {

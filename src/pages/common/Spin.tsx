@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Rotating } from '../../animation/Rotating';
+import './Spin.css';
 
 interface Props {
   /** Kept for the callers that pass it; it changes nothing. */
@@ -11,11 +12,11 @@ interface Props {
 /** The loading spinner: the turning image and, 6 below it, the caption. */
 export function MySpin({ caption }: Props) {
   return (
-    <div className="my-spin" role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '0 auto', width: 'fit-content' }}>
+    <div className="my-spin" role="status">
       <Rotating>
-        <img src="assets/loading.png" alt="" style={{ height: 40, display: 'block' }} />
+        <img src="assets/loading.png" alt="" />
       </Rotating>
-      <div style={{ marginTop: 6, textAlign: 'center', color: '#000000', fontSize: 14 }}>{caption}</div>
+      <div className="my-spin-caption">{caption}</div>
     </div>
   );
 }

@@ -21,12 +21,17 @@ export interface SearchPageOptions {
 
 /**
  * The searching of the tariff and goods search pages: an opening search of the route's text,
- * and a search per button or keyboard key. No loading state: the reply that arrives last is shown.
+ * and a search per button or keyboard key. Only the reply of the latest search is applied: a
+ * slower reply of an older one never replaces the rows of the text searched last. `waiting`
+ * holds while the latest search's reply is pending.
  */
 export function useSearchPage({ opening, path, field, emptyMessage, label, apply }: SearchPageOptions) {
   const searchController = useRef<HTMLInputElement>(null);
   const keyword = useRef('');
   const [rows, setRows] = useState<JsonMap[]>([]);
+  const [waiting, setWaiting] = useState(false);
+  /** Counts the searches sent; a reply applies only when it answers the latest. */
+  const latest = useRef(0);
   const alive = useRef(true);
   const opened = useRef(false);
 
@@ -40,8 +45,12 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
         return;
       }
       analytics().event('search', label);
+      const search = ++latest.current;
+      setWaiting(true);
       const reply = await dio.request(path, { data: { [field]: value } });
-      if (!reply || !alive.current) return;
+      if (!alive.current || search !== latest.current) return;
+      setWaiting(false);
+      if (!reply) return;
       const next = apply(reply.data);
       if (next) setRows(next);
     } catch (e) {
@@ -84,5 +93,5 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
     onSubmitted: (text: string) => void getData(text),
   };
 
-  return { searchController, rows, getData, initData, searchRow };
+  return { searchController, rows, waiting, getData, initData, searchRow };
 }

@@ -9,25 +9,34 @@ import { pushNamed } from '../../routers/nav';
 import type { JsonMap } from '../../utils/json';
 import { toast } from '../../utils/util';
 import { AppPage } from '../common/AppPage';
+import { TextButton } from '../common/TextButton';
 import { copyrightLine, getUpdate as updateLayer, goUpdate as goUpdateStep } from './contactUs';
-
-const linkColour = '#488aff';
+import './contactUs.css';
 
 function open(url: string) {
   void launch(url).catch(() => undefined);
 }
 
-function ContactRow({ icon, children, onTap }: { icon: string; children: ReactNode; onTap?: () => void }) {
-  return (
-    <div
-      className="contact-row"
-      role={onTap ? 'link' : undefined}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', borderBottom: '1px solid #e0e0e0', color: '#333333', fontSize: 15 }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: 22, color: '#757575', flex: 'none' }} />
+/** One contact line; with an address (tel:, mailto:) it is a link that the phone's launcher opens. */
+function ContactRow({ icon, children, href }: { icon: string; children: ReactNode; href?: string }) {
+  const content = (
+    <>
+      <IonIcon icon={icon} />
       <span>{children}</span>
-    </div>
+    </>
+  );
+  if (href === undefined) return <div className="contact-row">{content}</div>;
+  return (
+    <a
+      className="contact-row"
+      href={href}
+      onClick={(e) => {
+        e.preventDefault();
+        open(href);
+      }}
+    >
+      {content}
+    </a>
   );
 }
 
@@ -67,39 +76,38 @@ export default function ContactUsPage() {
     return updateLayer(showUpdate, () => setShowUpdate(false));
   }
 
-  const centred = { textAlign: 'center', color: '#333333', fontSize: 14, lineHeight: 1.8 } as const;
   return (
     <AppPage id="contact-us-page" title="关于rud" overlay={getUpdate()}>
-      <div style={{ minHeight: 'calc(100vh - 56px - var(--ion-safe-area-top, 0px))', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', paddingBottom: 12, boxSizing: 'border-box' }}>
-        <div style={centred}>
-          <img src="assets/logo.png" alt="rud" style={{ width: 100 }} />
+      <div className="contact-page">
+        <div className="contact-centred">
+          <img src="assets/logo.png" alt="rud" />
           <div>版本号：{version}</div>
           <div>
-            最新版本：<span style={{ color: linkColour }} onClick={goUpdate} />
+            {/* the service's about page shows nothing here to tap; the button stays for when it does */}
+            最新版本：<TextButton className="contact-link" onClick={goUpdate} />
           </div>
         </div>
         <div>
           <ContactRow icon={map}>{Config.companyName}</ContactRow>
-          <ContactRow icon={call} onTap={() => open('tel:' + Config.businessTel)}>
+          <ContactRow icon={call} href={'tel:' + Config.businessTel}>
             {Config.businessTel}
           </ContactRow>
-          <ContactRow icon={mail} onTap={() => open('mailto:' + Config.companyEmail)}>
+          <ContactRow icon={mail} href={'mailto:' + Config.companyEmail}>
             {Config.companyEmail}
           </ContactRow>
           <ContactRow icon={location}>{Config.companyAddress}</ContactRow>
-          <div style={{ height: 20 }} />
         </div>
-        <div style={{ ...centred, fontSize: 12, color: '#666666' }}>
+        <div className="contact-centred contact-rights">
           <div>{copyright}</div>
           <div>{Config.icpNumber}</div>
           <div>
-            <span role="link" style={{ color: linkColour }} onClick={() => void pushNamed('article', { id: '2780' })}>
+            <TextButton className="contact-link" onClick={() => void pushNamed('article', { id: '2780' })}>
               rud服务协议
-            </span>
-            <span> 、</span>
-            <span role="link" style={{ color: linkColour }} onClick={() => void pushNamed('article', { id: '2779' })}>
-              {' rud隐私权政策'}
-            </span>
+            </TextButton>
+            <span> 、 </span>
+            <TextButton className="contact-link" onClick={() => void pushNamed('article', { id: '2779' })}>
+              rud隐私权政策
+            </TextButton>
           </div>
         </div>
       </div>

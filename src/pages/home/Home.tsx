@@ -1,21 +1,18 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { pushNamed } from '../../routers/nav';
-import type { PageProps } from '../../routers/routeNames';
 import { getLocalData, isUpdate, setLocalData, toast } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
 import { SearchRow } from '../common/SearchRow';
+import { TextButton } from '../common/TextButton';
+import type { TabPageProps } from '../common/tabPage';
+import { ModalLayer } from '../common/ModalLayer';
 import './home.css';
 import { applyHomeInfo, checkVersionStep, invertUpdateFlag, findCode as searchStep, initialListData, listOf } from './home';
 import { homeRequest } from './homeRequests';
 
 // The update overlay (and the HTML component of its release notes) loads only when an update is offered.
 const UpdateWidget = lazy(() => import('../../common/UpdateWidget').then((m) => ({ default: ({ close }: { close: () => void }) => m.getUpdateWidget(close) })));
-
-export interface TabPageProps extends PageProps {
-  /** Shown as a tab of the main scaffold rather than as a page of its own. */
-  inTab?: boolean;
-}
 
 /** The home tab: the code and goods search, the policy and notice lists, the agreement notice and the version check. */
 export default function HomePage({ inTab = false }: TabPageProps) {
@@ -108,9 +105,9 @@ export default function HomePage({ inTab = false }: TabPageProps) {
           </button>
         </div>
         {rows.map((item, i) => (
-          <button key={i} type="button" className="home-item" onClick={() => void pushNamed('article', { id: item.id })}>
+          <TextButton key={i} className="home-item" onClick={() => void pushNamed('article', { id: item.id })}>
             {str(item.title)}
-          </button>
+          </TextButton>
         ))}
       </div>
     );
@@ -119,18 +116,18 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   function getTips() {
     if (!showAgreement) return '';
     return (
-      <div className="home-notice-backdrop">
-        <div role="dialog" aria-modal="true" aria-label="服务协议和隐私政策" className="home-notice">
+      // only its buttons close the notice: back does nothing while it shows
+      <ModalLayer level="page" label="服务协议和隐私政策" onBack={() => undefined} backdropClassName="home-notice-backdrop" className="home-notice">
           <div className="home-notice-title">服务协议和隐私政策</div>
           <div className="home-notice-text">
             <p>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>
             <p>您可阅读：</p>
-            <button type="button" className="home-notice-link" onClick={() => void pushNamed('article', { id: '2780' })}>
+            <TextButton className="home-notice-link" onClick={() => void pushNamed('article', { id: '2780' })}>
               《rud服务协议》
-            </button>
-            <button type="button" className="home-notice-link" onClick={() => void pushNamed('article', { id: '2779' })}>
+            </TextButton>
+            <TextButton className="home-notice-link" onClick={() => void pushNamed('article', { id: '2779' })}>
               《rud隐私权政策》
-            </button>
+            </TextButton>
             <p>了解详细信息。如果您同意，请点击“同意”开始接受我们的服务。</p>
           </div>
           <div className="home-notice-actions">
@@ -141,8 +138,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
               同意
             </button>
           </div>
-        </div>
-      </div>
+      </ModalLayer>
     );
   }
 
@@ -162,6 +158,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   }
 
   const body = (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- not a control: a pointer tap outside the field ends its focus; keyboard users leave it with Tab
     <div className="home-page" onClick={unfocus}>
       <div className="home-scroll">
         <div className="home-column">

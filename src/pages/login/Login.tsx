@@ -2,21 +2,17 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
-import { pushNamed } from '../../routers/nav';
-import { wechat } from '../../service/weChat';
+import { pushNamed, replacePage, usePageId } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
-
-const errorStyle = { color: '#d32f2f', fontSize: 12, padding: '4px 0 0 40px', minHeight: 18 } as const;
-const fieldStyle = { borderBottom: '1px solid #999999' } as const;
-const linkStyle = { background: 'none', border: 'none', color: '#FF5722', fontSize: 14, padding: '8px 0' } as const;
-
-// One navigator serves the whole app: "/" opens on top whether or not this page is still shown.
-const openHome = () => void pushNamed('/');
+import './login.css';
 
 /** The sign-in page: account and password, or WeChat or QQ. */
 export default function LoginPage() {
-  const [state] = useState(() => new LoginPageState(openHome));
+  // Signed in: "/" opens and this page leaves the stack (back must not show it with the password
+  // still typed); when the page has already been closed, "/" opens on top.
+  const pageId = usePageId();
+  const [state] = useState(() => new LoginPageState(() => void replacePage(pageId, '/')));
   const [_accountController, setAccount] = useState('');
   const [_passwordController, setPassword] = useState('');
   // no message shows until a field changes or 登录 is pressed
@@ -33,13 +29,13 @@ export default function LoginPage() {
 
   function getThreeLogin() {
     return (
-      <div style={{ textAlign: 'center', paddingTop: 16 }}>
-        <div style={{ color: '#999999', fontSize: 14 }}>其他登录方式</div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 40, padding: '12px 0' }}>
-          <button type="button" aria-label="微信登录" style={linkStyle} onClick={() => wechat.login()}>
+      <div className="login-others">
+        <div className="login-others-title">其他登录方式</div>
+        <div className="login-others-buttons">
+          <button type="button" aria-label="微信登录" className="login-link" onClick={state.startWeChatLogin}>
             <img src="assets/wechat.png" alt="" width={44} height={44} />
           </button>
-          <button type="button" aria-label="QQ登录" style={linkStyle} onClick={state.startQQLogin}>
+          <button type="button" aria-label="QQ登录" className="login-link" onClick={state.startQQLogin}>
             <img src="assets/qq.png" alt="" width={44} height={44} />
           </button>
         </div>
@@ -50,13 +46,13 @@ export default function LoginPage() {
   return (
     <AppPage id="login-page" title="会员登录" padding={20}>
       <form onSubmit={(e) => e.preventDefault()} noValidate>
-        <div style={{ textAlign: 'center', padding: '20px 0' }}>
-          <img src="assets/logo.png" alt="rud" style={{ width: 120, maxWidth: '40%' }} />
+        <div className="login-logo">
+          <img src="assets/logo.png" alt="rud" />
         </div>
         <IonInput
           label="用户名"
           labelPlacement="floating"
-          style={fieldStyle}
+          className="login-field"
           placeholder="会员账号/手机号码"
           value={_accountController}
           onIonInput={(e) => {
@@ -66,11 +62,11 @@ export default function LoginPage() {
         >
           <IonIcon slot="start" icon={person} aria-hidden="true" />
         </IonInput>
-        <div className="login-error" style={errorStyle}>{errors.account}</div>
+        <div className="login-error">{errors.account}</div>
         <IonInput
           label="密码"
           labelPlacement="floating"
-          style={fieldStyle}
+          className="login-field"
           placeholder="您的登录密码"
           type="password"
           value={_passwordController}
@@ -81,22 +77,22 @@ export default function LoginPage() {
         >
           <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
         </IonInput>
-        <div className="login-error" style={errorStyle}>{errors.password}</div>
-        <div style={{ textAlign: 'right' }}>
-          <button type="button" style={linkStyle} onClick={() => void pushNamed('retrieve')}>
+        <div className="login-error">{errors.password}</div>
+        <div className="login-forgot">
+          <button type="button" className="login-link" onClick={() => void pushNamed('retrieve')}>
             忘记密码?
           </button>
         </div>
-        <IonButton expand="block" color="primary" onClick={login} style={{ marginTop: 8 }}>
+        <IonButton expand="block" color="primary" onClick={login} className="login-submit">
           登录
         </IonButton>
-        <hr style={{ border: 'none', borderTop: '1px solid #dddddd', margin: '24px 0 0' }} />
+        <hr className="login-rule" />
         {getThreeLogin()}
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button type="button" style={linkStyle} onClick={() => void pushNamed('/')}>
+        <div className="login-more">
+          <button type="button" className="login-link" onClick={() => void pushNamed('/')}>
             随便看看
           </button>
-          <button type="button" style={linkStyle} onClick={() => void pushNamed('register')}>
+          <button type="button" className="login-link" onClick={() => void pushNamed('register')}>
             用户注册
           </button>
         </div>

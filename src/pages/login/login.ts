@@ -1,6 +1,6 @@
 // Rules of the sign-in page: the form's checks and the fields "user/thirdLogin" is sent with.
 import type { Fields } from '../../service/dioHttp';
-import type { JsonMap } from '../../utils/json';
+import { isMap, type JsonMap } from '../../utils/json';
 
 export const MSG_ACCOUNT_EMPTY = '用户名不能为空';
 export const MSG_PASSWORD_SHORT = '密码不能少于6位';
@@ -72,4 +72,12 @@ export function qqThirdLoginFields(info: JsonMap): Fields | null {
     addr,
     type: 'qq',
   };
+}
+
+/**
+ * The user record a sign-in reply signs in with: its "data", only when "status" is 1. A refusal
+ * (status 0) that still carries a record signs nobody in.
+ */
+export function signedInUser(body: unknown): unknown {
+  return isMap(body) && body.status === 1 ? body.data : null;
 }

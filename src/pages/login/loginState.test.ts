@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
@@ -17,6 +16,7 @@ import { fakeQQSdk, installQQSdk, type FakeQQSdk, type QQLoginResponse } from '.
 import { fakeWeChatSdk, installWeChatSdk, type FakeWeChatSdk } from '../../platform/wechat';
 import { GetMd5 } from '../../utils/util';
 import { LoginPageState } from './loginState';
+import { deadOrigin, routeApiTo } from '../../test/loopback';
 
 /** One request as the HTTP client sent it. */
 interface Sent {
@@ -43,21 +43,17 @@ afterAll(async () => {
   await app.close();
 });
 
-// The build's settings name the unit-test host; every address on it goes to the stand-in instead.
-const configured = new URL(Config.apiBase).origin;
-
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__control/reset' });
   sent = [];
-  DioUtil.dio = {
-    async send(url, init) {
-      const target = new URL(url.startsWith(configured) ? origin + url.slice(configured.length) : url);
+  routeApiTo(
+    () => origin,
+    (url, init) => {
       const body = init.body;
       const fields = body instanceof FormData ? [...body.entries()].map(([k, v]) => [k, String(v)] as [string, string]) : [];
-      sent.push({ method: init.method ?? 'GET', url: target, fields });
-      return fetch(target, init);
+      sent.push({ method: init.method ?? 'GET', url: new URL(url), fields });
     },
-  };
+  );
   store = memoryStore();
   installKeyValueStore(store);
   Global.isLogin = false;
@@ -140,19 +136,56 @@ describe('account sign-in', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('taps on "登录" while a sign-in is under way send nothing more', async () => {
+    const s = newState();
+    await Promise.all([s.login('demo', 'demo1234'), s.login('demo', 'demo1234'), s.login('demo', 'demo1234')]);
+    expect(paths().filter((p) => p.endsWith('/user/login'))).toHaveLength(1);
+    expect(toasts()).toEqual(['登录成功']);
+    expect(homes).toBe(1);
+    // once it has ended, the next tap is a new sign-in
+    await s.login('demo', 'demo1234');
+    expect(paths().filter((p) => p.endsWith('/user/login'))).toHaveLength(2);
+  });
+
+  it('a WeChat or QQ tap, or an SDK response, while a sign-in is under way starts nothing', async () => {
+    const s = newState();
+    const dispose = s.initState();
+    wx.installed = true;
+    qq.installed = true;
+    const pending = s.login('demo', 'demo1234');
+    s.startWeChatLogin();
+    s.startQQLogin();
+    wx.respond({ errCode: 0, code: 'wx-code-zhang' });
+    await pending;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wx.authRequests).toEqual([]);
+    expect(qq.logins).toEqual([]);
+    expect(paths().some((p) => p.includes('/open/wechat/'))).toBe(false);
+    dispose();
+  });
+
+  it('only a reply of status 1 signs in: a refusal that carries a user record does not', async () => {
+    const s = newState();
+    const refused = { status: 0, errors: ['账号已停用'], data: { id: 10086, nickname: '报关员小王' } };
+    const live = DioUtil.dio!;
+    DioUtil.dio = {
+      send: async (url, init) =>
+        url.endsWith('/user/login') ? new Response(JSON.stringify(refused), { headers: { 'content-type': 'application/json' } }) : live.send(url, init),
+    };
+    await s.login('demo', 'demo1234');
+    expect(toasts()).toEqual(['账号已停用', '登录失败']);
+    expectSignedOut();
+    expect(homes).toBe(0);
+  });
+
   it('the mobile number signs in as well', async () => {
     await newState().login('13800138000', 'demo1234');
     expect(Global.user).toMatchObject({ id: 10086 });
   });
 
   it('no reply at all: only the request function\'s message, the page goes on unchanged', async () => {
-    // a port nobody listens on
-    const probe = createServer();
-    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-    const deadPort = (probe.address() as AddressInfo).port;
-    await new Promise<void>((done) => probe.close(() => done()));
-    const live = DioUtil.dio!;
-    DioUtil.dio = { send: (url, init) => live.send(url.replace(configured, `http://127.0.0.1:${deadPort}`), init) };
+    const dead = await deadOrigin();
+    routeApiTo(() => dead);
 
     await newState().login('demo', 'demo1234');
     expect(toasts()).toEqual(['服务器开小差了~']);

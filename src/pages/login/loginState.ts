@@ -8,7 +8,7 @@ import { isExpired, qqSdk, type QQClient, type QQLoginResponse } from '../../pla
 import { weChatSdk } from '../../platform/wechat';
 import { GetMd5, toast } from '../../utils/util';
 import { isMap, str, text, type JsonMap } from '../../utils/json';
-import { formIsValid, qqThirdLoginFields, validateForm, weChatThirdLoginFields } from './login';
+import { formIsValid, qqThirdLoginFields, signedInUser, validateForm, weChatThirdLoginFields } from './login';
 import { log } from '../../utils/log';
 
 export const QQ_SCOPES = ['get_simple_userinfo'];
@@ -22,6 +22,8 @@ export class LoginPageState {
   readonly _qqClient: QQClient;
   /** Armed: the next QQ login response may be handled. */
   _qqLoginFlag = true;
+  /** A sign-in is under way (account, WeChat or QQ): taps and responses meanwhile are ignored. */
+  pending = false;
 
   /** `openHome` opens route "/" on top of the pages already open. */
   constructor(private readonly openHome: () => void) {
@@ -31,19 +33,32 @@ export class LoginPageState {
 
   /** Listens to WeChat's and this page's QQ responses; returns the clean-up for when the page closes. */
   initState(): () => void {
-    const stopWeChat = weChatSdk().onResponse((r) => quietly(wechat.loginGetInfo(r, this.weChatLogin)));
-    const stopQQ = this._qqClient.onLoginResponse((r) => quietly(this.tencentqqLogin(r)));
+    const stopWeChat = weChatSdk().onResponse((r) => quietly(this.once(() => wechat.loginGetInfo(r, this.weChatLogin))));
+    const stopQQ = this._qqClient.onLoginResponse((r) => quietly(this.once(() => this.tencentqqLogin(r))));
     return () => {
       stopWeChat();
       stopQQ();
     };
   }
 
+  /** Runs one sign-in unless another is under way; nothing else starts until it has ended. */
+  private async once(run: () => Promise<unknown>): Promise<void> {
+    if (this.pending) return;
+    this.pending = true;
+    try {
+      await run();
+    } finally {
+      this.pending = false;
+    }
+  }
+
   /** Account sign-in: the account as typed, the password as the MD5 of what was typed. */
   login = async (account: string, password: string): Promise<void> => {
-    if (!formIsValid(validateForm(account, password))) return;
-    const reply = await dio.request('user/login', { data: { account, password: GetMd5(password) } });
-    if (reply && isMap(reply.data)) this.loginSucc(reply.data.data);
+    if (this.pending || !formIsValid(validateForm(account, password))) return;
+    await this.once(async () => {
+      const reply = await dio.request('user/login', { data: { account, password: GetMd5(password) } });
+      if (reply && isMap(reply.data)) this.loginSucc(signedInUser(reply.data));
+    });
   };
 
   /** The common end of every sign-in: anything but a user record is a refused sign-in. */
@@ -69,8 +84,15 @@ export class LoginPageState {
    * last attempt did not end in a sign-in; still one response at most per attempt.
    */
   startQQLogin = (): void => {
+    if (this.pending) return;
     this._qqLoginFlag = true;
     quietly(this._qqClient.login(QQ_SCOPES));
+  };
+
+  /** A tap on the WeChat image asks WeChat for an authorisation, unless a sign-in is under way. */
+  startWeChatLogin = (): void => {
+    if (this.pending) return;
+    wechat.login();
   };
 
   tencentqqLogin = async (response: QQLoginResponse): Promise<void> => {
@@ -104,6 +126,6 @@ export class LoginPageState {
 
   private async thirdLogin(fields: Fields): Promise<void> {
     const reply = await dio.request('user/thirdLogin', { data: fields });
-    if (reply && isMap(reply.data)) this.loginSucc(reply.data.data);
+    if (reply && isMap(reply.data)) this.loginSucc(signedInUser(reply.data));
   }
 }

@@ -1,13 +1,18 @@
 import { IonPage } from '@ionic/react';
 import { pushRoute } from '../../routers/nav';
-import type { TabPageProps } from '../home/Home';
+import type { TabPageProps } from '../common/tabPage';
 import { menuList, tileRoute } from './other';
 import './other.css';
 
 /** The tiles of the menu, in order; each opens its route on top of the current page. */
 function getData() {
   return menuList.map((entry) => (
-    <button key={entry.route} type="button" className="other-tile" onClick={() => void pushRoute(tileRoute(entry))}>
+    <button
+      key={entry.route}
+      type="button"
+      className="other-tile"
+      onClick={() => void pushRoute(tileRoute(entry))}
+    >
       <img src={entry.icon} alt="" />
       <span>{entry.name}</span>
     </button>

@@ -2,19 +2,22 @@ import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
+import { TextButton } from '../common/TextButton';
+import { MySpin } from '../common/Spin';
 import { useSearchPage } from '../common/useSearchPage';
 import { pushNamed } from '../../routers/nav';
 import type { PageProps } from '../../routers/routeNames';
 import { str, type JsonMap } from '../../utils/json';
-import { openingCode } from '../tariff/tariffRules';
+import { openingCode } from '../common/searchArgs';
 import { kindText, productRows, relationNames, tariffArgs, tariffNameCell } from './productRules';
-import '../tariff/tariff.css';
+import '../common/results.css';
+import './product.css';
 import { log } from '../../utils/log';
 
 /** The goods search: goods found by name, with their tariff codes. */
 export default function ProductPage({ arguments: args }: PageProps) {
   const [code] = useState(() => openingCode(args));
-  const { rows, initData, searchRow } = useSearchPage({
+  const { rows, waiting, initData, searchRow } = useSearchPage({
     opening: code,
     path: 'home/product',
     field: 'name',
@@ -27,9 +30,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
 
   function getSubWidget(name: string, i: number) {
     return (
-      <span key={i} className="rud-link" role="link" onClick={() => initData(name)}>
+      <TextButton key={i} className="rud-link" onClick={() => initData(name)}>
         {name}
-      </span>
+      </TextButton>
     );
   }
 
@@ -42,9 +45,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
     return (
       <div className="goods-strip">
         <div>
-          <span className="rud-link" role="link" onClick={() => openTariff(row)}>
+          <TextButton className="rud-link" onClick={() => openTariff(row)}>
             {str(row.code)}
-          </span>
+          </TextButton>
         </div>
         <HtmlView html={` ${str(row.name)} `} allowIframes />
       </div>
@@ -59,9 +62,9 @@ export default function ProductPage({ arguments: args }: PageProps) {
           <b>【税则品名】</b>
           <div>
             {'changedLink' in tariffName ? (
-              <span className="rud-link-green" role="link" onClick={() => openTariff(row)}>
+              <TextButton className="rud-link-green" onClick={() => openTariff(row)}>
                 {tariffName.changedLink}
-              </span>
+              </TextButton>
             ) : (
               tariffName.text
             )}
@@ -95,12 +98,12 @@ export default function ProductPage({ arguments: args }: PageProps) {
   return (
     <AppPage id="product-page" title="商品查询" padding={14}>
       <SearchRow hint="请输入商品名称" {...searchRow} />
-      <div style={{ height: 20 }} />
+      <div className="search-gap" />
       <div className="goods-strip goods-head">
         <div>税号</div>
         <div>名称</div>
       </div>
-      {getListElement()}
+      {rows.length === 0 && waiting ? <MySpin caption="加载中" /> : getListElement()}
     </AppPage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonMenu } from '@ionic/react';
-import { person } from 'ionicons/icons';
+import { materialIcons as icons } from '../../common/icons';
 import { useState, type RefObject } from 'react';
 import type { DrawerHeader } from './tabs';
 
@@ -45,7 +45,7 @@ export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEd
               <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
               <div className="drawer-user">
                 <div className="drawer-nickname">
-                  <IonIcon icon={person} />
+                  <IonIcon icon={icons.person} />
                   <span>{header.nickname}</span>
                 </div>
                 <div className="drawer-id">{header.idLine}</div>

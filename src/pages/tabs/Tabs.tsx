@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { cloudUpload, flagOutline, grid, helpCircle, home, informationCircle, menu, people, phonePortrait } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
-import { currentNavigator, pushNamed } from '../../routers/nav';
+import { materialIcons as icons } from '../../common/icons';
+import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { SvgIcon } from '../common/SvgIcon';
 import { toast } from '../../utils/util';
@@ -15,9 +15,9 @@ import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import './tabs.css';
 
 const bottomItems = [
-  { label: '首页', icon: home },
-  { label: '业务', icon: grid },
-  { label: '其他', icon: phonePortrait },
+  { label: '首页', icon: icons.home },
+  { label: '业务', icon: icons.category },
+  { label: '其他', icon: icons.devices_other },
 ];
 
 // A touch that starts this close to the left edge opens the drawer and does not turn the pages.
@@ -135,6 +135,17 @@ export default function Tabs() {
     void menuRef.current?.open();
   }, [DrawerView]);
 
+  // a mobile binding or a profile save writes the user record: the header shows it at once
+  const [, setUserVersion] = useState(0);
+  useEffect(
+    () =>
+      Global.onUserChanged(() => {
+        if (Global.user) setUserState(Global.user);
+        setUserVersion((v) => v + 1);
+      }),
+    [],
+  );
+
   // While another page covers the scaffold its drawer is put away, and shown again on return.
   useEffect(() => {
     const host = pageRef.current?.parentElement;
@@ -174,11 +185,14 @@ export default function Tabs() {
     }
   }
 
-  async function loginOut() {
-    await dio.request('user/logout', { data: { need: '' } });
+  function loginOut() {
+    // The server is told with the token still set (the request reads it before anything else),
+    // but not waited for: the sign-out is done here at once, whatever comes back.
+    void dio.request('user/logout', { data: { need: '' } });
     Global.loginOut();
     toast('已退出');
-    void pushNamed('/');
+    // "/" opens anew and the pages of the signed-out user leave the stack
+    void resetToRoot();
   }
 
   const [_pageChange] = useState(() => (index: number) => setCurrentIndex((current) => pageChange(current, index)));
@@ -189,11 +203,11 @@ export default function Tabs() {
 
   const header = drawerHeader(user);
   const entries: DrawerEntry[] = [
-    { text: '我的资料', icon: informationCircle, tap: () => void pushNamed('userInfo') },
-    { text: '反馈', icon: cloudUpload, tap: () => void pushNamed('feedback') },
-    { text: '帮助', icon: helpCircle, tap: () => void pushNamed('help') },
-    { text: '关于rud', icon: people, tap: () => void pushNamed('contactUs') },
-    { text: '退出登录', icon: flagOutline, tap: () => void loginOut() },
+    { text: '我的资料', icon: icons.info, tap: () => void pushNamed('userInfo') },
+    { text: '反馈', icon: icons.backup, tap: () => void pushNamed('feedback') },
+    { text: '帮助', icon: icons.help, tap: () => void pushNamed('help') },
+    { text: '关于rud', icon: icons.people, tap: () => void pushNamed('contactUs') },
+    { text: '退出登录', icon: icons.outlined_flag, tap: loginOut },
   ];
 
   return (
@@ -206,7 +220,7 @@ export default function Tabs() {
           <IonToolbar className="app-bar">
             <IonButtons slot="start">
               <IonButton aria-label="菜单" onClick={openMenu}>
-                <SvgIcon slot="icon-only" icon={menu} className="app-bar-menu-icon" />
+                <SvgIcon slot="icon-only" icon={icons.menu} className="app-bar-menu-icon" />
               </IonButton>
             </IonButtons>
             <IonTitle>通关想轻松，就找rud</IonTitle>
@@ -216,14 +230,14 @@ export default function Tabs() {
           <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>
         <footer className="tabs-footer">
-          <nav className="tabs-bar" role="tablist">
+          <div className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
                 <SvgIcon icon={item.icon} className="tabs-bar-icon" />
                 <span>{item.label}</span>
               </button>
             ))}
-          </nav>
+          </div>
         </footer>
       </div>
     </IonPage>

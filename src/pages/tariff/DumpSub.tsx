@@ -5,12 +5,13 @@ import type { PageProps } from '../../routers/routeNames';
 import { toast } from '../../utils/util';
 import { text, type JsonMap } from '../../utils/json';
 import { DUTY_HEADERS, dutyCells, dutyRequest, dutyRows, dutyTitleOf, rateHeaderOf } from './dutyTable';
+import '../common/results.css';
 import './tariff.css';
 import { log } from '../../utils/log';
 
 function geTableHeader(rateHeader: string) {
   return (
-    <tr style={{ background: '#E4DFF5' }}>
+    <tr>
       {[...DUTY_HEADERS, rateHeader].map((h) => (
         <th key={h}>{h}</th>
       ))}
@@ -22,9 +23,7 @@ function geTableBody(row: JsonMap, index: number) {
   return (
     <tr key={index}>
       {dutyCells(row, index).map((c, i) => (
-        <td key={i} style={{ textAlign: 'center' }}>
-          {c}
-        </td>
+        <td key={i}>{c}</td>
       ))}
     </tr>
   );
@@ -32,11 +31,11 @@ function geTableBody(row: JsonMap, index: number) {
 
 function getTableElement(rows: JsonMap[], rateHeader: string) {
   return (
-    <table className="rud-table duty-table" style={{ width: '100%' }}>
+    <table className="rud-table duty-table">
       <colgroup>
-        <col style={{ width: 60 }} />
-        <col style={{ width: 80 }} />
-        <col style={{ width: 80 }} />
+        <col className="duty-col-index" />
+        <col className="duty-col-origin" />
+        <col className="duty-col-maker" />
         <col />
         <col />
       </colgroup>
@@ -73,9 +72,8 @@ export default function DumpSubPage({ arguments: args = {} }: PageProps) {
 
   return (
     <AppPage id="dump-sub-page" title={dutyTitle + '税率表'} padding={10}>
-      <div style={{ fontSize: 12 }}>
-        <div style={{ whiteSpace: 'pre-wrap' }}>{'商品名称:  ' + goodsName}</div>
-        <div style={{ height: 10 }} />
+      <div className="duty-page">
+        <div className="duty-goods">{'商品名称:  ' + goodsName}</div>
         {getTableElement(rows, rateHeaderOf(args.type))}
       </div>
     </AppPage>

@@ -2,12 +2,16 @@ import { useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { SearchRow } from '../common/SearchRow';
 import { HtmlView } from '../common/HtmlView';
+import { TextButton } from '../common/TextButton';
+import { MySpin } from '../common/Spin';
 import { useSearchPage } from '../common/useSearchPage';
+import { openingCode } from '../common/searchArgs';
 import { pushRoute } from '../../routers/nav';
 import type { PageProps } from '../../routers/routeNames';
 import { toastDiog } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
-import { dutyLinks, mainLink, markedRows, openingCode, subNoteLink, usRateMessage, type RouteTo } from './tariffRules';
+import { dutyLinks, mainLink, markedRows, subNoteLink, usRateMessage, type RouteTo } from './tariffRules';
+import '../common/results.css';
 import './tariff.css';
 
 const open = (to: RouteTo) => void pushRoute(to);
@@ -18,9 +22,9 @@ function getCodeCell(row: JsonMap) {
     <div className="rud-centre-col">
       <HtmlView html={` ${str(row.codeRed)} `} allowIframes />
       {usRate !== null ? (
-        <span className="rud-link" role="link" onClick={() => toastDiog(usRate)}>
+        <TextButton className="rud-link" onClick={() => toastDiog(usRate)}>
           【美】
-        </span>
+        </TextButton>
       ) : null}
     </div>
   );
@@ -31,14 +35,14 @@ function getActionCell(row: JsonMap) {
   return (
     <div className="rud-centre-col">
       {main ? (
-        <span className="rud-link" role="link" onClick={() => open(main)}>
+        <TextButton className="rud-link" onClick={() => open(main)}>
           {main.label}
-        </span>
+        </TextButton>
       ) : null}
       {dutyLinks(row).map((l) => (
-        <span key={l.label} className="rud-link-green" role="link" onClick={() => open(l)}>
+        <TextButton key={l.label} className="rud-link-green" onClick={() => open(l)}>
           {l.label}
-        </span>
+        </TextButton>
       ))}
     </div>
   );
@@ -62,9 +66,9 @@ function geTableBody(row: JsonMap, index: number) {
       <td>
         <div>{str(row.name)}</div>
         {note ? (
-          <span className="rud-link" role="link" onClick={() => open(note)}>
+          <TextButton className="rud-link" onClick={() => open(note)}>
             【子目注释】
-          </span>
+          </TextButton>
         ) : null}
       </td>
       <td>{getActionCell(row)}</td>
@@ -76,9 +80,9 @@ function getTableElement(rows: JsonMap[]) {
   return (
     <table className="rud-table tariff-table">
       <colgroup>
-        <col style={{ width: 98 }} />
-        <col style={{ width: 160 }} />
-        <col style={{ width: 72 }} />
+        <col className="tariff-col-code" />
+        <col className="tariff-col-name" />
+        <col className="tariff-col-action" />
       </colgroup>
       <thead>{geTableHeader()}</thead>
       <tbody>{rows.map(geTableBody)}</tbody>
@@ -89,7 +93,7 @@ function getTableElement(rows: JsonMap[]) {
 /** The tariff code search: the lines the server finds for a code, in a three-column table. */
 export default function TariffPage({ arguments: args }: PageProps) {
   const [code] = useState(() => openingCode(args));
-  const { rows, searchRow } = useSearchPage({
+  const { rows, waiting, searchRow } = useSearchPage({
     opening: code,
     path: 'home/tariff',
     field: 'code',
@@ -101,8 +105,15 @@ export default function TariffPage({ arguments: args }: PageProps) {
   return (
     <AppPage id="tariff-page" title="税则查询" padding={14}>
       <SearchRow hint="请输入税则号" {...searchRow} />
-      <div style={{ height: 20 }} />
-      {rows.length > 0 ? getTableElement(rows) : <div className="tariff-empty">未查询到相关内容</div>}
+      <div className="search-gap" />
+      {rows.length > 0 ? (
+        getTableElement(rows)
+      ) : waiting ? (
+        // nothing is known yet: no "nothing found" before the reply
+        <MySpin caption="加载中" />
+      ) : (
+        <div className="tariff-empty">未查询到相关内容</div>
+      )}
     </AppPage>
   );
 }

@@ -2,16 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { caretDown, caretForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
+import { TextButton } from '../common/TextButton';
 import { dio } from '../../service/dioHttp';
 import type { PageProps } from '../../routers/routeNames';
 import { toastDiog } from '../../utils/util';
 import { isMap, type JsonMap } from '../../utils/json';
 import { closedSections, isShownRecord, recordLines, type RecordLine, type SectionFlag, type SectionFlags } from './tariffRecord';
 import { showTipsMsg } from './tips';
+import '../common/results.css';
 import './tariff.css';
 import { log } from '../../utils/log';
-
-const ARROW_SIZE = 20;
 
 function showTips(value: unknown, table: 'hgTips' | 'sjTips'): void {
   const msg = showTipsMsg(value, table);
@@ -22,16 +22,10 @@ function Line({ line, toggle }: { line: RecordLine; toggle: (flag: SectionFlag) 
   if (line.kind === 'title') {
     return (
       <div className="record-row">
-        <div
-          className="record-label record-title"
-          role="button"
-          aria-expanded={line.open}
-          style={{ paddingLeft: line.indent }}
-          onClick={() => toggle(line.flag)}
-        >
-          <IonIcon icon={line.open ? caretDown : caretForward} style={{ fontSize: ARROW_SIZE, color: '#FF5722', flex: 'none' }} />
+        <TextButton className="record-label record-title" aria-expanded={line.open} style={{ paddingLeft: line.indent }} onClick={() => toggle(line.flag)}>
+          <IonIcon icon={line.open ? caretDown : caretForward} />
           <span>{line.title}</span>
-        </div>
+        </TextButton>
         <div className="record-value" />
       </div>
     );
@@ -41,25 +35,25 @@ function Line({ line, toggle }: { line: RecordLine; toggle: (flag: SectionFlag) 
     <div className="record-row">
       <div className="record-label" style={{ paddingLeft: line.indent }}>
         {labelDialog !== undefined ? (
-          <span className="rud-link" role="link" onClick={() => toastDiog(labelDialog)}>
+          <TextButton className="rud-link" onClick={() => toastDiog(labelDialog)}>
             {line.label}
-          </span>
+          </TextButton>
         ) : (
           line.label
         )}
       </div>
       <div className="record-value">
         {tips ? (
-          <span className="rud-link" role="link" onClick={() => showTips(tips.value, tips.table)}>
+          <TextButton className="rud-link" onClick={() => showTips(tips.value, tips.table)}>
             {line.value}
-          </span>
+          </TextButton>
         ) : (
           line.value
         )}
         {usRate !== undefined ? (
-          <span className="rud-link" role="link" style={{ marginLeft: 10, whiteSpace: 'pre' }} onClick={() => toastDiog(usRate)}>
+          <TextButton className="rud-link record-us-rate" onClick={() => toastDiog(usRate)}>
             {' 【美】 '}
-          </span>
+          </TextButton>
         ) : null}
       </div>
     </div>
@@ -97,9 +91,7 @@ export default function TariffDetailPage({ arguments: args = {} }: PageProps) {
           ))}
         </div>
       ) : (
-        <div className="tariff-empty" style={{ marginTop: 40 }}>
-          请稍等片刻~
-        </div>
+        <div className="tariff-empty record-waiting">请稍等片刻~</div>
       )}
     </AppPage>
   );

@@ -39,10 +39,28 @@ describe('codeRed', () => {
     // a digit that comes back later in the code stays in the code
     ['1', '1001.1100', red('1') + '001.1100'],
     ['0306', '0306030600', red('0306') + '030600'],
-    // found inside, not at the start: shown unmarked rather than reordered
-    ['3000', '8471.3000', '8471.3000'],
   ])('keeps the code readable: %s in %s', (searched, code, cell) => {
     expect(codeRed(code, searched)).toBe(cell);
+  });
+
+  it.each([
+    // found inside, not at the start: marked where the digits stand, the code in its order
+    ['3000', '8471.3000', '8471.' + red('3000')],
+    ['7130', '8471.3000', '84' + red('71.30') + '00'],
+    ['71.30', '8471300000', '84' + red('7130') + '0000'],
+    ['4713000', '8471300000', '8' + red('4713000') + '00'],
+    // the first place the digits stand
+    ['30', '8471.3000.30', '8471.' + red('30') + '00.30'],
+    ['0306', '1003060306', '10' + red('0306') + '0306'],
+    // a dot is never marked on its own at either end of the span
+    ['13', '8471.3000', '847' + red('1.3') + '000'],
+  ])('marks digits found later in the code where they stand: %s in %s', (searched, code, cell) => {
+    expect(codeRed(code, searched)).toBe(cell);
+  });
+
+  it('marks nothing of a code the digits do not occur in, even across its dots', () => {
+    expect(codeRed('8471.3000', '9999')).toBe('8471.3000');
+    expect(codeRed('8471.3000', '.')).toBe('8471.3000');
   });
 
   it('compares exactly: case and blanks count', () => {

@@ -13,18 +13,24 @@ const red = (t: string): string => RED_OPEN + escapeHtml(t) + RED_CLOSE;
 const noDots = (t: string): string => t.split('.').join('');
 
 /**
- * The part of `code` that reads as `digits` when its dots are left out, or null when the code
- * does not begin with those digits.
+ * Where `digits` stand in `code` when its dots are left out: the first span of `code` that
+ * begins at or after `from`, begins and ends on a character other than a dot, and reads as
+ * `digits` without its dots; null when there is none.
  */
-function leadingPart(code: string, digits: string): string | null {
-  let seen = 0;
-  for (let i = 0; i < code.length; i++) {
-    if (seen === digits.length) return code.slice(0, i);
-    if (code[i] === '.') continue;
-    if (code[i] !== digits[seen]) return null;
-    seen++;
+function spanOf(code: string, digits: string, from = 0): [number, number] | null {
+  if (digits === '') return null;
+  for (let start = from; start < code.length; start++) {
+    if (code[start] === '.') continue;
+    let seen = 0;
+    let i = start;
+    for (; i < code.length && seen < digits.length; i++) {
+      if (code[i] === '.') continue;
+      if (code[i] !== digits[seen]) break;
+      seen++;
+    }
+    if (seen === digits.length) return [start, i];
   }
-  return seen === digits.length ? code : null;
+  return null;
 }
 
 /**
@@ -36,9 +42,8 @@ function leadingPart(code: string, digits: string): string | null {
  * is marked without its dots; otherwise a search shorter than ten characters is marked without
  * its dots and a longer one as typed. The marked part always stands first, followed by what
  * follows it in the code, so the cell still reads as the line's code. When the row code does
- * not begin with that spelling (a search typed with other dots than the line's), its leading
- * part that matches the searched digits is marked instead; a code that does not begin with the
- * searched digits at all stays unmarked.
+ * not begin with that spelling (a search typed with other dots than the line's, or digits that
+ * stand later in the code), the digits are marked where they stand in the code, dots and all.
  */
 export function codeRed(code: string, searched: string): string {
   const c = noDots(code);
@@ -53,7 +58,8 @@ export function codeRed(code: string, searched: string): string {
   else marked = searched.length < 10 ? q : searched;
 
   if (code.startsWith(marked)) return red(marked) + escapeHtml(code.slice(marked.length));
-  const lead = leadingPart(code, q);
-  if (lead !== null) return red(lead) + escapeHtml(code.slice(lead.length));
-  return escapeHtml(code);
+  const span = spanOf(code, q);
+  if (span === null) return escapeHtml(code);
+  const [start, end] = span;
+  return escapeHtml(code.slice(0, start)) + red(code.slice(start, end)) + escapeHtml(code.slice(end));
 }

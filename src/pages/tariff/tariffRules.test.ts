@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json';
-import { dutyLinks, hasNote, mainLink, markedRows, openingCode, subNoteLink, usRateMessage } from './tariffRules';
+import { dutyLinks, hasNote, mainLink, markedRows, subNoteLink, usRateMessage } from './tariffRules';
 
 const row = (r: JsonMap): JsonMap => ({ id: 7, code: '8471300000', name: '便携式电脑', tjdw1: '台', note_id: 0, dump: 0, sub: 0, add: '0', ...r });
 
@@ -124,18 +124,5 @@ describe('usRateMessage', () => {
     ['8471.3000', '25', null],
   ])('code %s with add %j', (code, add, msg) => {
     expect(usRateMessage(row({ code, add }))).toBe(msg);
-  });
-});
-
-describe('openingCode', () => {
-  it.each([
-    [{ code: '8471.30' }, '8471.30'],
-    [{ code: ' 8471 ' }, ' 8471 '],
-    [{ code: 8471 }, '8471'],
-    [{ code: null }, ''],
-    [{}, ''],
-    [undefined, ''],
-  ])('%j opens with %j', (args, code) => {
-    expect(openingCode(args)).toBe(code);
   });
 });

@@ -85,11 +85,3 @@ export function usRateMessage(row: JsonMap): string | null {
   if (add === '' || add === '0' || codeOf(row).length !== 10) return null;
   return US_RATE_PREFIX + add + '%';
 }
-
-/** The opening search text of an argument map: its "code" as text, else the empty text. */
-export function openingCode(args: JsonMap | undefined): string {
-  const code = args?.code;
-  if (typeof code === 'string') return code;
-  if (typeof code === 'number') return String(code);
-  return '';
-}

@@ -1,0 +1,293 @@
+import { expect, test, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expectToast, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+
+// The code tables against the stand-in: the menu, a plain table paging, a detail dialog, the
+// district codes searched by the keyboard and the forbidden goods leading to the tariff list.
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+/** The fields of the requests the app sent to one endpoint, in order. */
+function requestsTo(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith(`/api/${path}`)) return;
+    const fields: Record<string, string> = {};
+    for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+    sent.push(fields);
+  });
+  return sent;
+}
+
+/** A finger drag through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
+  const token = res.headers()['token'];
+  const body = (await res.json()) as { data: unknown };
+  await openApp(page);
+  await page.evaluate(
+    ([user, tok]) => {
+      localStorage.setItem('CapacitorStorage.userInfo', user);
+      localStorage.setItem('CapacitorStorage.token', tok);
+    },
+    [JSON.stringify(body.data), token],
+  );
+  await page.reload();
+}
+
+async function openQueryTile(page: Page, name: string): Promise<void> {
+  await visiblePage(page).locator('.tabs-bar').getByRole('tab', { name: '其他' }).tap();
+  await visiblePage(page).locator('.other-tile').filter({ hasText: name }).tap();
+}
+
+const shownPage = (page: Page, id: string): Locator => page.locator(`#${id}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
+const bodyRows = (p: Locator): Locator => p.locator('.code-table-group [role="row"]');
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the menu of code tables opens a plain table; one pull-up loads page 2, a pull-down page 1 again', async ({ page }) => {
+  const errors = watchErrors(page);
+  // the first menu load fails: the page offers a retry; the second lists two keys that are no table
+  let failMenu = true;
+  await page.route('**/api/cate/menu', async (route) => {
+    if (failMenu) return route.abort();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { name: string; key: string }[] };
+    body.data.push({ name: '登录', key: 'login' }, { name: '税则', key: 'tariff' });
+    return route.fulfill({ response, json: body });
+  });
+  await openApp(page);
+  await openQueryTile(page, '常用代码');
+  const menu = shownPage(page, 'commonly-page');
+  await expect(menu.locator('ion-title')).toHaveText('常用代码');
+  await expect(menu.getByText('菜单加载失败')).toBeVisible();
+  await expectToast(page, '服务器开小差了~');
+  failMenu = false;
+  await menu.getByRole('button', { name: '重试' }).tap();
+
+  const entries = menu.locator('.menu-entry');
+  await expect(entries).toHaveCount(35);
+  await expect(entries.nth(0)).toHaveText('用途代码');
+  await expect(entries.nth(1)).toHaveText('货币代码');
+  await expect(entries.nth(32)).toHaveText('包装种类-对原报检代码');
+  // a key that names no code table opens nothing
+  await entries.filter({ hasText: '登录' }).click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'commonly-page');
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0, { timeout: 8_000 });
+  await page.screenshot({ path: shot('codes-menu') });
+
+  const sent = requestsTo(page, 'cate/currency');
+  await entries.filter({ hasText: /^货币代码$/ }).tap();
+  const table = shownPage(page, 'currency-page');
+  await expect(table.locator('ion-title')).toHaveText('货币代码表');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 32 条结果');
+  await expect(table.getByRole('columnheader')).toHaveText(['币制代码', '中文名称', '英文名称']);
+  await expect(bodyRows(table)).toHaveCount(20);
+  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['AUD', '澳大利亚元', 'Australian Dollar']);
+  // header shading and borders; the table spans the list (370 of the 390 wide screen)
+  await expect(table.locator('.code-table-head')).toHaveCSS('background-color', 'rgb(228, 223, 245)');
+  await expect(table.getByRole('cell').first()).toHaveCSS('border-right-color', 'rgb(204, 204, 204)');
+  const box = (await table.getByRole('table').boundingBox())!;
+  expect(Math.round(box.width)).toBe(370);
+  expect(sent).toEqual([{ page: '1', val: '', platform: '2' }]);
+  await page.screenshot({ path: shot('codes-table') });
+
+  // scroll to the end and pull up: exactly one request, for page 2
+  await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+  await expect(bodyRows(table)).toHaveCount(32);
+  await page.waitForTimeout(800);
+  expect(sent.map((f) => f.page)).toEqual(['1', '2']);
+  await expect(bodyRows(table).last().getByRole('cell')).toHaveText(['PLN', '波兰兹罗提', 'Zloty']);
+
+  // pull down from the top: page 1 again, the rows of page 2 gone
+  await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await page.waitForTimeout(300);
+  await drag(page, { x: 200, y: 250 }, { x: 200, y: 420 });
+  await expect.poll(() => sent.length).toBe(3);
+  expect(sent[2]).toMatchObject({ page: '1', val: '' });
+  await expect(bodyRows(table)).toHaveCount(20);
+  // the keyboard's search key does not search a code table
+  await table.getByPlaceholder('请输关键字').fill('USD');
+  await table.getByPlaceholder('请输关键字').press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(3);
+  expect(errors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
+});
+
+test('a detail table: a row opens its dialog, markup in a value shows as text and the details are laid out', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await page.evaluate(() => window.__rud!.pushNamed('deal'));
+  const table = shownPage(page, 'deal-page');
+  await expect(table.locator('ion-title')).toHaveText('成交方式代码表');
+  await expect(table.getByRole('columnheader')).toHaveText(['成交方式代码', '成交方式名称', '明细']);
+  const row = bodyRows(table).nth(1);
+  // the value is shown as text in the table as in the dialog
+  await expect(row.getByRole('cell').nth(1)).toHaveText('C&F <b>成本加运费</b>');
+  await row.getByRole('button', { name: '明细' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('p').first()).toHaveText('成交方式代码：2');
+  await expect(dialog.locator('p').nth(1)).toHaveText('成交方式名称：C&F <b>成本加运费</b>');
+  await expect(dialog.locator('p b').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(dialog.locator('li')).toHaveText(['适用于报关单填制', '以海关最新公告为准']);
+  await page.screenshot({ path: shot('codes-detail-dialog') });
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  // the details are sanitised: the picture stays, its handler and the script go
+  await bodyRows(table).nth(3).getByRole('button', { name: '明细' }).tap();
+  await expect(dialog.locator('p').first()).toHaveText('成交方式代码：4');
+  await expect(dialog.locator('img')).not.toHaveAttribute('onerror', /.*/);
+  await expect(dialog.locator('script')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+
+  // a row without details ends its dialog with "null"
+  await bodyRows(table).nth(6).getByRole('button', { name: '明细' }).tap();
+  await expect(page.getByRole('dialog')).toContainText('明细：null');
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(errors).toEqual([]);
+});
+
+test('district codes: signed in, the keyboard\'s search key searches', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openSignedIn(page, request);
+  const sent = requestsTo(page, 'cate/customs');
+  await openQueryTile(page, '关区代码');
+  const table = shownPage(page, 'areaCode-page');
+  await expect(table.locator('ion-title')).toHaveText('关区代码');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 41 条结果');
+  await expect(table.getByRole('columnheader')).toHaveText(['关区代码', '关区名称']);
+  const field = table.getByPlaceholder('请输关键字');
+  await field.tap();
+  await field.fill('广州');
+  await field.press('Enter');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 1 条结果');
+  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['5100', '广州关区']);
+  expect(sent.map((f) => [f.page, f.val])).toEqual([['1', ''], ['1', '广州']]);
+  await expect(field).not.toBeFocused();
+  expect(errors).toEqual([]);
+});
+
+test('forbidden goods: the entries with their remarks; a tap opens the tariff list for the code', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openSignedIn(page, request);
+  await openQueryTile(page, '禁止出口');
+  const list = shownPage(page, 'forbidden-page');
+  await expect(list.locator('ion-title')).toHaveText('禁止出口');
+  await expect(list.getByPlaceholder('请输入编号、税号或商品名称')).toBeVisible();
+  await expect(list.locator('.paged-count')).toHaveText('本次共查询到 46 条结果');
+  const entries = list.locator('.forbidden-entry');
+  await expect(entries.first()).toHaveText('税号: 0306110000货品名称: 冻岩礁虾（濒危种）说明: 零退税 禁止出口');
+  await expect(entries.nth(2).locator('.forbidden-line').nth(2)).toHaveText('说明: 零退税 禁止出口');
+  await expect(entries.nth(4).locator('.forbidden-line').nth(2)).toHaveText('说明: 零退税');
+  await page.screenshot({ path: shot('codes-forbidden') });
+
+  // a row without a code: the tariff page asks for one
+  await entries.nth(10).tap();
+  await expectToast(page, '税则号不能为空');
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+
+  const tariff = page.waitForRequest((r) => r.url().endsWith('/api/home/tariff'));
+  await shownPage(page, 'forbidden-page').locator('.forbidden-entry').first().tap();
+  expect((await tariff).postData()).toContain('0306110000');
+  const found = shownPage(page, 'tariff-page');
+  await expect(found.getByPlaceholder('请输入税则号')).toHaveValue('0306110000');
+  await expect(found.locator('tbody tr')).not.toHaveCount(0);
+
+  // back on the list, the keyboard's search key searches
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+  const field = shownPage(page, 'forbidden-page').getByPlaceholder('请输入编号、税号或商品名称');
+  await field.fill('猩猩');
+  await field.press('Enter');
+  await expect(shownPage(page, 'forbidden-page').locator('.paged-count')).toHaveText('本次共查询到 1 条结果');
+  expect(errors).toEqual([]);
+});
+
+test('a long table keeps only the rows near the screen and shows them again when scrolled back', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await page.evaluate(() => window.__rud!.pushNamed('port_cus'));
+  const table = shownPage(page, 'port_cus-page');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 2000 条结果');
+  const content = table.locator('ion-content');
+  const loaded = async () => Number(await table.getByRole('table').getAttribute('aria-rowcount')) - 1;
+  // pull up at the end, page after page
+  while ((await loaded()) < 200) {
+    const before = await loaded();
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+    await expect.poll(loaded).toBeGreaterThan(before);
+  }
+  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(`P${String(await loaded()).padStart(4, '0')}`);
+  expect(await bodyRows(table).count()).toBeLessThan(150);
+  // a page over the table and back: the table keeps its height and place
+  const place = () => content.evaluate(async (el: HTMLIonContentElement) => {
+    const s = await el.getScrollElement();
+    const groups = [...el.querySelectorAll('.code-table-group')].map((g) => g.getBoundingClientRect().height.toFixed(1));
+    return { height: s.scrollHeight, top: s.scrollTop, groups: groups.join(' ') };
+  });
+  const before = await place();
+  await page.evaluate(() => window.__rud!.pushNamed('cert'));
+  await expect(visiblePage(page)).toHaveAttribute('id', 'cert-page');
+  await page.waitForTimeout(300);
+  await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'port_cus-page');
+  const after = await place();
+  expect(after).toMatchObject({ height: before.height, groups: before.groups });
+  // the last pull's momentum may still carry the list a few pixels
+  expect(Math.abs(after.top - before.top)).toBeLessThan(12);
+  // back at the top: the header and the first rows are there again, in place
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText('P0001');
+  await expect(table.getByRole('columnheader')).toHaveText(['代码', '中文名称', '英文名称', '原报关代码']);
+  const header = (await table.locator('.code-table-head').boundingBox())!;
+  const first = (await bodyRows(table).first().boundingBox())!;
+  expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(2);
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('fixed widths wider than the list scroll sideways; a missing value shows "null"', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+    await page.evaluate(() => window.__rud!.pushNamed('currency_cus'));
+    const table = shownPage(page, 'currency_cus-page');
+    await expect(bodyRows(table)).not.toHaveCount(0);
+    // 70 + 100 + 110 + 60 in a list 300 wide: every column keeps its width, the table scrolls
+    const widths = await table.getByRole('columnheader').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    expect(widths).toEqual([70, 100, 110, 60]);
+    const scroller = table.locator('.code-table-scroll');
+    const [scrollWidth, clientWidth] = await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(clientWidth).toBe(300);
+    expect(scrollWidth).toBeGreaterThan(340);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await scroller.evaluate((el) => el.scrollBy(100, 0));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await expect(bodyRows(table).nth(3).getByRole('cell')).toHaveText(['CHF', '瑞士法郎', 'Swiss Franc', 'null']);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { openApp, resetStandIn, shot, visiblePage } from './helpers';
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+/** The path data of a Material Symbols icon of the kept package. */
+function symbolPath(file: string): string {
+  const svg = readFileSync(createRequire(import.meta.url).resolve(`@material-symbols/svg-400/outlined/${file}`), 'utf8');
+  return /<path d="([^"]+)"/.exec(svg)![1];
+}
+
+/** The path data each IonIcon of the locator draws. */
+function drawn(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((icons) => icons.map((i) => i.shadowRoot?.querySelector('path')?.getAttribute('d') ?? ''));
+}
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
+  const body = (await res.json()) as { data: unknown };
+  await openApp(page);
+  await page.evaluate(
+    ([user, tok]) => {
+      localStorage.setItem('CapacitorStorage.userInfo', user);
+      localStorage.setItem('CapacitorStorage.token', tok);
+    },
+    [JSON.stringify(body.data), res.headers()['token']],
+  );
+  await page.reload();
+}
+
+test('the bottom bar and the drawer show the Material icons by their names, and the avatar its picture', async ({ page, request }) => {
+  await resetStandIn(request);
+  await openSignedIn(page, request);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expect.poll(() => drawn(page, '.tabs-bar-item ion-icon')).toEqual(['home-fill.svg', 'category-fill.svg', 'devices_other-fill.svg'].map(symbolPath));
+  await page.getByRole('button', { name: '菜单' }).click();
+  const drawer = page.locator('.tabs-drawer');
+  await expect(drawer.getByText('我的资料')).toBeVisible();
+  await expect
+    .poll(() => drawn(page, '.tabs-drawer .drawer-badge ion-icon'))
+    .toEqual(['info-fill.svg', 'backup-fill.svg', 'help-fill.svg', 'group-fill.svg', 'flag.svg'].map(symbolPath));
+  // the demo user's avatar is a picture the stand-in serves
+  const avatar = drawer.locator('.drawer-avatar img');
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  // the drawer has finished sliding in
+  await expect.poll(() => drawer.locator('.drawer-entry').first().evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+  await page.screenshot({ path: shot('looks-drawer') });
+});
+
+test('long English names in a rate table break at spaces, and inside a word only when it is wider than its column', async ({ page, request }) => {
+  await resetStandIn(request);
+  await openSignedIn(page, request);
+  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+  expect(await page.evaluate(() => window.__rud!.pushNamed('dumpSub', { code1: '7208.5100', type: 'dump', name: '热轧板' }))).toBe(true);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'dump-sub-page');
+  const table = visiblePage(page).locator('.duty-table');
+  // the third row's English manufacturer name
+  const cell = table.locator('tbody tr').nth(2).locator('td').nth(3);
+  await expect(cell).toHaveText('Valley Steel Products S.A.');
+  // a word wider than the column, put beside the server's words
+  await cell.evaluate((td) => (td.textContent = 'Valley Steel Products Internationalisierungsgesellschaft S.A.'));
+
+  const layout = await cell.evaluate((td) => {
+    const text = td.firstChild!;
+    const words: { word: string; lines: number }[] = [];
+    const firstTop: number[] = [];
+    let at = 0;
+    for (const word of td.textContent!.split(' ')) {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + word.length);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      words.push({ word, lines: tops.size });
+      firstTop.push(Math.min(...tops));
+      at += word.length + 1;
+    }
+    return { words, firstTop, overflows: td.scrollWidth > td.clientWidth };
+  });
+  expect(layout.overflows).toBe(false);
+  expect(layout.words).toEqual([
+    { word: 'Valley', lines: 1 },
+    { word: 'Steel', lines: 1 },
+    { word: 'Products', lines: 1 },
+    { word: 'Internationalisierungsgesellschaft', lines: expect.any(Number) },
+    { word: 'S.A.', lines: 1 },
+  ]);
+  expect(layout.words[3].lines).toBeGreaterThan(1);
+  // the long word starts a line of its own rather than filling the rest of the line before it
+  expect(layout.firstTop[3]).toBeGreaterThan(layout.firstTop[2]);
+  await page.screenshot({ path: shot('looks-rate-table') });
+});

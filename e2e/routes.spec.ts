@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginRequired, routeNames, type RouteName } from '../src/routers/routeNames';
+import { openApp, openSignedIn, resetStandIn, visiblePage, watchErrors } from './helpers';
+
+// Every route of the table, opened by name as the app's own links open it.
+
+/** The argument maps the app's callers pass. */
+const callerArgs: Partial<Record<RouteName, Record<string, unknown>>> = {
+  editInfo: { id: 10086, nickname: '演示用户', sex: 0 },
+  product: { code: '计算机' },
+  tariff: { code: '8471' },
+  dumpSub: { code1: '7208.5100', type: 'dump', name: '热轧板' },
+  tariffDetail: { id: 1 },
+  noteDetail: { id: 1 },
+  article: { id: '2780' },
+  resolveDetail: { id: '1' },
+  ruleDetail: { id: '1' },
+};
+
+async function open(page: Page, name: RouteName): Promise<boolean> {
+  return page.evaluate(([n, a]) => window.__rud!.pushNamed(n as string, (a as Record<string, unknown>) ?? null), [name, callerArgs[name] ?? null] as const);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the table holds 74 names, 14 of them behind the sign-in', () => {
+  expect(routeNames).toHaveLength(74);
+  expect(new Set(routeNames).size).toBe(74);
+  expect(routeNames.filter((n) => loginRequired.has(n))).toHaveLength(14);
+});
+
+test('signed out, the 14 login-required names open the sign-in page', async ({ page }) => {
+  await openApp(page);
+  for (const name of routeNames.filter((n) => loginRequired.has(n))) {
+    expect(await open(page, name), name).toBe(true);
+    await expect(visiblePage(page), name).toHaveAttribute('id', 'login-page');
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  }
+});
+
+test('signed in, every name opens its page without a console error', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  await openSignedIn(page, request);
+  for (const name of routeNames) {
+    expect(await open(page, name), name).toBe(true);
+    const shown = visiblePage(page);
+    await expect(shown, name).toBeVisible();
+    if (name !== '/' && name !== 'tabs') await expect(shown, name).not.toHaveAttribute('id', 'tabs-page');
+    if (name !== 'login') await expect(shown, name).not.toHaveAttribute('id', 'login-page');
+    await page.waitForTimeout(150);
+    expect(errors, name).toEqual([]);
+    await page.goBack();
+  }
+});

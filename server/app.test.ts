@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './app';
+import { DEMO, md5 } from './users';
+
+let app: FastifyInstance | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function stand(options: ServerOptions = {}): Promise<FastifyInstance> {
+  ({ app } = await buildServer(options));
+  return app;
+}
+
+/** A multipart body of text fields. */
+function form(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+  const b = 'rudboundary';
+  const payload =
+    Object.entries(fields)
+      .map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${b}--\r\n`;
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } };
+}
+
+async function login(a: FastifyInstance, account: string, password: string) {
+  const f = form({ account, password: md5(password), platform: '2' });
+  const res = await a.inject({ method: 'POST', url: '/api/user/login', ...f });
+  return res.json() as { status: number; errors: string[] };
+}
+
+/** Sends raw bytes on a real connection; resolves with what came back when the server closed it. */
+function rawExchange(port: number, chunks: string[], gapMs: number): Promise<{ reply: string; closedAfterMs: number }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const sock = connect(port, '127.0.0.1');
+    let reply = '';
+    let i = 0;
+    const timer = setInterval(() => {
+      if (i < chunks.length && !sock.destroyed) sock.write(chunks[i++]);
+    }, gapMs);
+    sock.on('data', (d) => (reply += d.toString()));
+    sock.on('error', () => undefined);
+    sock.on('close', () => {
+      clearInterval(timer);
+      resolve({ reply, closedAfterMs: Date.now() - started });
+    });
+    setTimeout(() => {
+      clearInterval(timer);
+      sock.destroy();
+      reject(new Error(`connection still open; got ${JSON.stringify(reply)}`));
+    }, 5_000);
+  });
+}
+
+async function listen(a: FastifyInstance): Promise<number> {
+  await a.listen({ port: 0, host: '127.0.0.1' });
+  const addr = a.server.address();
+  if (typeof addr !== 'object' || !addr) throw new Error('no address');
+  return addr.port;
+}
+
+describe('the test switches', () => {
+  it('exist only when the stand-in is started for the browser tests', async () => {
+    const off = await stand({ control: false });
+    expect((await off.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(404);
+    await off.close();
+    const on = await stand({ control: true });
+    expect((await on.inject({ method: 'POST', url: '/__control/reset' })).json()).toEqual({ ok: true });
+  });
+
+  it('refuse pages of other origins and never send CORS headers', async () => {
+    const a = await stand({ control: true });
+    for (const origin of ['https://evil.example', 'http://localhost:5173']) {
+      const res = await a.inject({ method: 'POST', url: '/__control/reset', headers: { origin } });
+      expect(res.statusCode).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const crossSite = await a.inject({ method: 'POST', url: '/__control/reset', headers: { 'sec-fetch-site': 'cross-site' } });
+    expect(crossSite.statusCode).toBe(403);
+  });
+
+  it('take only the switches that exist, with values of their kind', async () => {
+    const a = await stand({ control: true });
+    const res = await a.inject({
+      method: 'POST',
+      url: '/__control/state',
+      payload: '{"latestVersion":"9.9.9","expireAll":"yes","releaseNotes":"<p>新</p>","__proto__":{"polluted":1},"other":1}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.json()).toEqual({ ok: true, state: { latestVersion: '9.9.9', expireAll: false, releaseNotes: '<p>新</p>', goodsNameExtra: '' } });
+    const version = (await a.inject({ method: 'POST', url: '/api/home/get_version' })).json() as { data: { content: string } };
+    expect(version.data.content).toBe('<p>新</p>');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('CORS', () => {
+  it('answers only the dev server origins, and no other', async () => {
+    const a = await stand();
+    const dev = await a.inject({ method: 'POST', url: '/api/home/info', headers: { origin: 'http://localhost:5173' } });
+    expect(dev.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(dev.headers['access-control-expose-headers']).toBe('token');
+    const preflight = await a.inject({ method: 'OPTIONS', url: '/api/user/login', headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(preflight.statusCode).toBe(204);
+
+    const evil = await a.inject({ method: 'POST', url: '/api/home/info', headers: { origin: 'https://evil.example' } });
+    expect(evil.headers['access-control-allow-origin']).toBeUndefined();
+    const evilPreflight = await a.inject({ method: 'OPTIONS', url: '/api/user/login', headers: { origin: 'https://evil.example' } });
+    expect(evilPreflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('follows the setting: none at all when it names none', async () => {
+    const a = await stand({ corsOrigins: [] });
+    const dev = await a.inject({ method: 'POST', url: '/api/home/info', headers: { origin: 'http://localhost:5173' } });
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('bodies the stand-in cannot read', () => {
+  it.each([
+    ['a form cut off', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\ndemo'],
+    ['a form without parts', 'multipart/form-data; boundary=x', 'garbage'],
+    ['a form without a boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--x--\r\n'],
+  ])('%s answers 400 with a plain refusal', async (_name, type, payload) => {
+    const a = await stand();
+    const res = await a.inject({ method: 'POST', url: '/api/user/login', payload, headers: { 'content-type': type } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求格式有误'], data: null });
+  });
+
+  it('a file above the limit answers 413 with a plain refusal', async () => {
+    const a = await stand();
+    const b = 'rudboundary';
+    const payload =
+      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+      'x'.repeat(10 * 1024 * 1024 + 1) +
+      `\r\n--${b}--\r\n`;
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+  });
+
+  it('malformed JSON answers 400 with a plain refusal', async () => {
+    const a = await stand({ control: true });
+    const res = await a.inject({ method: 'POST', url: '/__control/state', payload: '{"latestVersion":', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求格式有误'], data: null });
+  });
+});
+
+/** The head of a form post that promises far more body than it sends. */
+const FORM_HEAD =
+  'POST /api/home/info HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+  'Content-Length: 100000\r\n\r\n--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n';
+
+describe('slow clients', () => {
+  it('a connection that goes quiet in the middle of a body is closed', async () => {
+    const a = await stand({ timeouts: { idle: 300 } });
+    const port = await listen(a);
+    const { closedAfterMs } = await rawExchange(port, [FORM_HEAD + 'ab'], 10);
+    expect(closedAfterMs).toBeLessThan(2_000);
+  });
+
+  it('a body that trickles in is cut off when the request takes too long', async () => {
+    const a = await stand({ timeouts: { request: 400, check: 100, idle: 10_000 } });
+    const port = await listen(a);
+    const drip = [FORM_HEAD, ...Array<string>(100).fill('a')];
+    const { reply, closedAfterMs } = await rawExchange(port, drip, 50);
+    expect(reply).toMatch(/^HTTP\/1\.1 408/);
+    expect(closedAfterMs).toBeLessThan(2_000);
+  });
+
+  it('an unknown token is refused before the body has arrived', async () => {
+    const a = await stand();
+    const port = await listen(a);
+    const head =
+      'POST /api/user/logout HTTP/1.1\r\nHost: x\r\ntoken: unknown\r\n' +
+      'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 60000000\r\n\r\n' +
+      '--x\r\nContent-Disposition: form-data; name="need"\r\n\r\n';
+    const { reply } = await rawExchange(port, [head], 10);
+    expect(reply).toMatch(/^HTTP\/1\.1 200/);
+    expect(reply).toContain('"status":-3001');
+  });
+});
+
+describe('wrong passwords', () => {
+  it('are throttled per account after five, right ones are not counted, and the tests can reset', async () => {
+    const a = await stand({ control: true });
+    for (let i = 0; i < 8; i++) expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
+    for (let i = 0; i < 5; i++) expect((await login(a, DEMO.account, 'wrong-password')).errors).toEqual(['账号或密码错误']);
+    // the sixth attempt is refused whatever the password
+    expect(await login(a, DEMO.account, DEMO.password)).toMatchObject({ status: 0, errors: ['密码错误次数过多，请稍后再试'] });
+    expect((await login(a, DEMO.account, 'wrong-password')).errors).toEqual(['密码错误次数过多，请稍后再试']);
+    // another account is not held up
+    expect((await login(a, 'trader', 'trade5678')).status).toBe(1);
+    await a.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
+  });
+
+  it('count again once the window has passed', async () => {
+    const a = await stand({ loginThrottle: { max: 1, window: 200 } });
+    await login(a, DEMO.account, 'wrong-password');
+    expect((await login(a, DEMO.account, DEMO.password)).status).toBe(0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
+  });
+});
+
+describe('addresses', () => {
+  it('serves the pictures the fixtures name', async () => {
+    const a = await stand();
+    for (const url of ['/uploads/avatar/demo.png', '/uploads/goods/laptop.png']) {
+      const res = await a.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/png']);
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('answers the app for page addresses and 404 for missing files and endpoints', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'rud-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>rud</title>');
+    const a = await stand({ distDir: dist });
+    for (const url of ['/', '/tariff', '/some/page?x=1']) {
+      const res = await a.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.body]).toEqual([url, 200, '<!doctype html><title>rud</title>']);
+    }
+    for (const url of ['/assets/missing.png', '/uploads/avatar/nobody.png', '/favicon.ico', '/x.js', '/api/nothing', '/api/', '/__control/reset']) {
+      const res = await a.inject({ method: 'GET', url });
+      expect([url, res.statusCode]).toEqual([url, 404]);
+      expect(res.body).not.toContain('<title>rud</title>');
+    }
+    const api = await a.inject({ method: 'POST', url: '/api/home/nothing' });
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toEqual({ status: 0, errors: ['接口不存在'], data: null });
+  });
+});

@@ -1,0 +1,6 @@
+import { HelpTopic } from './HelpTopic';
+
+/** Help page 6. */
+export default function Help6Page() {
+  return <HelpTopic n={6} />;
+}

@@ -1,0 +1,6 @@
+import { HelpTopic } from './HelpTopic';
+
+/** Help page 7. */
+export default function Help7Page() {
+  return <HelpTopic n={7} />;
+}

@@ -1,0 +1,34 @@
+import { IonRippleEffect } from '@ionic/react';
+import { pushRoute } from '../../../routers/nav';
+import type { JsonMap } from '../../../utils/json';
+import { PagedSearchList } from '../../common/PagedSearchList';
+import { entryLines, tariffArgs } from './forbidden';
+import './forbidden.css';
+
+function getListWidget(rows: JsonMap[]) {
+  return rows.map((row, i) => {
+    const [code, name, remark] = entryLines(row);
+    return (
+      <button
+        type="button"
+        key={i}
+        className="forbidden-entry ion-activatable"
+        onClick={() => void pushRoute({ route: 'tariff', args: tariffArgs(row) })}
+      >
+        <span className="forbidden-line">{code}</span>
+        <span className="forbidden-line">{name}</span>
+        <span className="forbidden-line">{remark}</span>
+        <IonRippleEffect />
+      </button>
+    );
+  });
+}
+
+/** Goods forbidden for export ("forbidden"): a tap on an entry opens the tariff search for its code. */
+export default function ForbiddenPage() {
+  return (
+    <PagedSearchList id="forbidden-page" title="禁止出口" endpoint="cate/forbidden" hint="请输入编号、税号或商品名称" searchOnEnter>
+      {(rows) => <div className="forbidden-list">{getListWidget(rows)}</div>}
+    </PagedSearchList>
+  );
+}
