@@ -22,8 +22,7 @@ export interface DrawerProps {
 }
 
 /**
- * The main scaffold's drawer: the user's header and the five entries. Its code loads after the
- * first screen is up, and its content is built when it first opens.
+ * The main scaffold's drawer: the user's header and the five entries, built when it first opens.
  */
 export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEdgeStart, header, entries }: DrawerProps) {
   const [built, setBuilt] = useState(false);
