@@ -208,7 +208,12 @@ async function main(): Promise<void> {
     console.log(`  ${'page push'.padEnd(18)} ${pushes.map((p) => p.toFixed(0)).join(' ')}`);
 
     console.log('\ncode table (2000 rows)');
-    await codeTableScenario({ root: ROOT, out, browser, coldContext: (init) => coldContext(browser!, init), port: PORT + 3 });
+    try {
+      await codeTableScenario({ root: ROOT, out, browser, coldContext: (init) => coldContext(browser!, init), port: PORT + 3 });
+    } catch (e) {
+      // the start-up table above stands; this part is still to be fitted to the code-table page
+      console.log(`  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
