@@ -1,5 +1,5 @@
 import { IonNav, type BackButtonEvent } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
@@ -12,49 +12,44 @@ import type { JsonMap } from '../utils/json';
 
 export type { Navigator } from './nav';
 
-const loadedPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
-const lazyPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
-
-/** Loads a page's code; once it is in, the page renders at once. */
-function load(entry: RouteEntry): Promise<ComponentType<PageProps>> {
-  return entry.load().then((m) => {
-    loadedPages.set(entry, m.default);
-    return m.default;
-  });
-}
+const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+let startPage = true;
 
 /**
- * The page of a route entry, loaded lazily: its code is asked for when the page is first opened
- * (before Ionic has made room for it), and it shows as soon as that is in, empty until then.
- * Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms after
- * its fallback showed, which the start and every first push of a page would wait for.
+ * The first page of the run: its code is asked for at once, and it is built as soon as that is
+ * in. Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms
+ * after its fallback showed, which the start would wait for. (Later pages keep React.lazy, whose
+ * timing their opening and closing was built and tested with.)
  */
+function firstPage(entry: RouteEntry): ComponentType<PageProps> {
+  const loading = entry.load().then((m) => m.default);
+  loading.catch((e: unknown) => log('page failed to load', e));
+  return function StartPage(props: PageProps) {
+    const [Page, setPage] = useState<ComponentType<PageProps> | null>(null);
+    useEffect(() => {
+      let live = true;
+      loading.then(
+        (loaded) => {
+          if (live) setPage(() => loaded);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Page ? <Page {...props} /> : null;
+  };
+}
+
 function pageOf(entry: RouteEntry): ComponentType<PageProps> {
+  if (startPage) {
+    startPage = false;
+    return firstPage(entry);
+  }
   let page = lazyPages.get(entry);
   if (!page) {
-    const loading = load(entry);
-    loading.catch((e: unknown) => {
-      // the next opening of the page tries again (no network at the time, for instance)
-      lazyPages.delete(entry);
-      log('page failed to load', e);
-    });
-    page = function LazyPage(props: PageProps) {
-      const [Page, setPage] = useState(() => loadedPages.get(entry) ?? null);
-      useEffect(() => {
-        if (Page) return;
-        let live = true;
-        loading.then(
-          (loaded) => {
-            if (live) setPage(() => loaded);
-          },
-          () => undefined,
-        );
-        return () => {
-          live = false;
-        };
-      }, [Page]);
-      return Page ? <Page {...props} /> : null;
-    };
+    page = lazy(entry.load);
     lazyPages.set(entry, page);
   }
   return page;
