@@ -33,6 +33,7 @@ test('the table holds 74 names, 14 of them behind the sign-in', () => {
 
 test('signed out, the 14 login-required names open the sign-in page', async ({ page }) => {
   await openApp(page);
+  // the page stack is there once the first page shows
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   for (const name of routeNames.filter((n) => loginRequired.has(n))) {
     expect(await open(page, name), name).toBe(true);

@@ -350,6 +350,8 @@ test('searching on the tariff page: an empty box toasts; a slow older search nev
 test('opened without a code the pages ask nothing; the record waits for its reply and shows empty values as "-"', async ({ page, request }) => {
   const errors = watchErrors(page);
   await openSignedIn(page, request);
+  // the home tab's own requests of the start are not the pages' asking
+  await page.waitForLoadState('networkidle');
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/home/')) asked.push(r.url().replace(/.*\/api\//, ''));

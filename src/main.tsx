@@ -12,6 +12,7 @@ import { AppNavigator } from './routers/navigator';
 import { DialogHost } from './pages/common/DialogHost';
 import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
+import { startHomeRequests } from './pages/home/homeRequests';
 
 // the back button (Android's, and the browser's back on the web) goes through Ionic's back-button event
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
     const { installTestDoubles } = await import('./platform/testDoubles');
     installTestDoubles();
   }
+  // the first screen is the home tab: its requests go out before its code has even loaded
+  startHomeRequests();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

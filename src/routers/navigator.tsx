@@ -13,8 +13,40 @@ import type { JsonMap } from '../utils/json';
 export type { Navigator } from './nav';
 
 const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+let startPage = true;
 
-function pageOf(entry: RouteEntry): LazyExoticComponent<ComponentType<PageProps>> {
+/**
+ * The first page of the run: its code is asked for at once, and it is built as soon as that is
+ * in. Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms
+ * after its fallback showed, which the start would wait for. (Later pages keep React.lazy, whose
+ * timing their opening and closing was built and tested with.)
+ */
+function firstPage(entry: RouteEntry): ComponentType<PageProps> {
+  const loading = entry.load().then((m) => m.default);
+  loading.catch((e: unknown) => log('page failed to load', e));
+  return function StartPage(props: PageProps) {
+    const [Page, setPage] = useState<ComponentType<PageProps> | null>(null);
+    useEffect(() => {
+      let live = true;
+      loading.then(
+        (loaded) => {
+          if (live) setPage(() => loaded);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Page ? <Page {...props} /> : null;
+  };
+}
+
+function pageOf(entry: RouteEntry): ComponentType<PageProps> {
+  if (startPage) {
+    startPage = false;
+    return firstPage(entry);
+  }
   let page = lazyPages.get(entry);
   if (!page) {
     page = lazy(entry.load);

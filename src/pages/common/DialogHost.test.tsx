@@ -46,7 +46,7 @@ describe('toastDiog', () => {
 });
 
 describe('toastDiogArea', () => {
-  it('renders the HTML sanitised: markup laid out, scripts and event attributes never kept', () => {
+  it('renders the HTML sanitised: markup laid out, scripts and event attributes never kept', async () => {
     const w = window as unknown as Record<string, unknown>;
     render(<DialogHost />);
     act(() =>
@@ -55,6 +55,8 @@ describe('toastDiogArea', () => {
           '<img src="x.png" onerror="window.__ran2 = 1"><a href="javascript:window.__ran3=1">链接</a>',
       ),
     );
+    // the HTML component loads with the first dialog that needs it
+    await screen.findByText('链接');
     const d = screen.getByRole('dialog');
     expect(d.querySelector('p b')?.textContent).toBe('84');
     expect(d.querySelector('script')).toBeNull();
@@ -75,10 +77,10 @@ describe('toastDiogArea', () => {
     expect(getComputedStyle(area).overflowY).toBe('auto');
   });
 
-  it('closes with "关闭" and with a tap outside', () => {
+  it('closes with "关闭" and with a tap outside', async () => {
     render(<DialogHost />);
     act(() => toastDiogArea('<p>说明</p>'));
-    fireEvent.click(screen.getByText('说明'));
+    fireEvent.click(await screen.findByText('说明'));
     expect(dialogs()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(dialogs()).toHaveLength(0);

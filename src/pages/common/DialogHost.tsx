@@ -1,8 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { closeDialog, openDialogs, subscribeDialogs, type OpenDialog } from '../../utils/dialogs';
-import { HtmlView } from './HtmlView';
 import { ModalLayer } from './ModalLayer';
 import './DialogHost.css';
+
+// the HTML component and its sanitiser load with the first dialog that shows HTML, not at start
+const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 function Dialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => closeDialog(dialog.id);
@@ -15,7 +17,9 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
         </div>
       ) : (
         <div className="app-dialog-html" style={{ height: Math.max(spec.height, 120) }}>
-          <HtmlView html={` ${spec.content} `} />
+          <Suspense fallback={null}>
+            <HtmlView html={` ${spec.content} `} />
+          </Suspense>
         </div>
       )}
       <div className="app-dialog-actions">

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { SvgIcon } from './SvgIcon';
 import './SearchRow.css';
 
 interface Props {
@@ -93,7 +93,7 @@ export function SearchRow({
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}
           >
-            <IonIcon icon={close} />
+            <SvgIcon icon={close} />
           </button>
         ) : null}
       </div>
@@ -103,7 +103,7 @@ export function SearchRow({
         className="search-row-button"
         onClick={onSearch}
       >
-        <IonIcon icon={search} />
+        <SvgIcon icon={search} />
       </button>
     </div>
   );

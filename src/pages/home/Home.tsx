@@ -1,7 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { getUpdateWidget } from '../../common/UpdateWidget';
-import { dio } from '../../service/dioHttp';
+import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { pushNamed } from '../../routers/nav';
 import { getLocalData, isUpdate, setLocalData, toast } from '../../utils/util';
 import { str, type JsonMap } from '../../utils/json';
@@ -11,8 +9,10 @@ import type { TabPageProps } from '../common/tabPage';
 import { ModalLayer } from '../common/ModalLayer';
 import './home.css';
 import { applyHomeInfo, checkVersionStep, invertUpdateFlag, findCode as searchStep, initialListData, listOf } from './home';
+import { homeRequest } from './homeRequests';
 
-const orange = '#FF5722';
+// The update overlay (and the HTML component of its release notes) loads only when an update is offered.
+const UpdateWidget = lazy(() => import('../../common/UpdateWidget').then((m) => ({ default: ({ close }: { close: () => void }) => m.getUpdateWidget(close) })));
 
 /** The home tab: the code and goods search, the policy and notice lists, the agreement notice and the version check. */
 export default function HomePage({ inTab = false }: TabPageProps) {
@@ -37,7 +37,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
     let mounted = true;
 
     async function getData() {
-      const reply = await dio.request('home/info');
+      const reply = await homeRequest('home/info');
       const next = applyHomeInfo(reply, state.listKey);
       if (!next || !mounted) return;
       setListData(next.listData);
@@ -51,7 +51,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
     }
 
     async function checkVersion() {
-      const step = await checkVersionStep({ request: () => dio.request('home/get_version'), isUpdate });
+      const step = await checkVersionStep({ request: () => homeRequest('home/get_version'), isUpdate });
       if (!mounted) return;
       if (step === 'update') setShowUpdate(true);
       else if (step === 'tips') await getTipsFlag();
@@ -87,15 +87,8 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   }
 
   function tabCell(key: string, label: string) {
-    const selected = listKey === key;
     return (
-      <button
-        type="button"
-        role="tab"
-        aria-selected={selected}
-        onClick={() => changeData(key)}
-        style={{ flex: 1, padding: '8px 0', fontSize: 16, border: 'none', borderBottom: `2px solid ${orange}`, background: selected ? orange : 'transparent', color: selected ? '#ffffff' : '#333333' }}
-      >
+      <button type="button" role="tab" aria-selected={listKey === key} className="home-tab" onClick={() => changeData(key)}>
         {label}
       </button>
     );
@@ -104,21 +97,15 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   function getList() {
     return (
       <div className="home-lists">
-        <div role="tablist" style={{ display: 'flex' }}>
+        <div role="tablist" className="home-tabs">
           {tabCell('rule', '政策法规')}
           {tabCell('notice', '最新通知')}
-          <button type="button" onClick={() => void pushNamed('news')} style={{ flex: 1, textAlign: 'right', fontSize: 16, color: orange, background: 'none', border: 'none', padding: '8px 0' }}>
+          <button type="button" className="home-more" onClick={() => void pushNamed('news')}>
             更多 &gt;&gt;
           </button>
         </div>
-        <div style={{ height: 8 }} />
         {rows.map((item, i) => (
-          <TextButton
-            key={i}
-            className="home-item"
-            onClick={() => void pushNamed('article', { id: item.id })}
-            style={{ display: 'block', width: '100%', padding: '6px 0', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.5em', color: '#333333', fontSize: 15 }}
-          >
+          <TextButton key={i} className="home-item" onClick={() => void pushNamed('article', { id: item.id })}>
             {str(item.title)}
           </TextButton>
         ))}
@@ -128,29 +115,26 @@ export default function HomePage({ inTab = false }: TabPageProps) {
 
   function getTips() {
     if (!showAgreement) return '';
-    const link = { color: '#488aff', display: 'block' } as const;
     return (
       // only its buttons close the notice: back does nothing while it shows
-      <ModalLayer
-        level="page"
-        label="服务协议和隐私政策"
-        onBack={() => undefined}
-        backdropStyle={{ position: 'absolute', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        style={{ background: '#ffffff', borderRadius: 4, width: 'calc(100% - 64px)', maxHeight: 'calc(100% - 48px)', display: 'flex', flexDirection: 'column', padding: '20px 24px 8px', boxSizing: 'border-box' }}
-      >
-          <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 12 }}>服务协议和隐私政策</div>
-          <div style={{ overflowY: 'auto', fontSize: 15, color: '#333333', lineHeight: 1.6 }}>
-            <p style={{ margin: 0 }}>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>
-            <p style={{ margin: 0 }}>您可阅读：</p>
-            <TextButton style={link} onClick={() => void pushNamed('article', { id: '2780' })}>《rud服务协议》</TextButton>
-            <TextButton style={link} onClick={() => void pushNamed('article', { id: '2779' })}>《rud隐私权政策》</TextButton>
-            <p style={{ margin: 0 }}>了解详细信息。如果您同意，请点击“同意”开始接受我们的服务。</p>
+      <ModalLayer level="page" label="服务协议和隐私政策" onBack={() => undefined} backdropClassName="home-notice-backdrop" className="home-notice">
+          <div className="home-notice-title">服务协议和隐私政策</div>
+          <div className="home-notice-text">
+            <p>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>
+            <p>您可阅读：</p>
+            <TextButton className="home-notice-link" onClick={() => void pushNamed('article', { id: '2780' })}>
+              《rud服务协议》
+            </TextButton>
+            <TextButton className="home-notice-link" onClick={() => void pushNamed('article', { id: '2779' })}>
+              《rud隐私权政策》
+            </TextButton>
+            <p>了解详细信息。如果您同意，请点击“同意”开始接受我们的服务。</p>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 0' }}>
-            <button type="button" onClick={closeTips} style={{ fontSize: 18, color: '#999999', background: 'none', border: 'none', padding: 8 }}>
+          <div className="home-notice-actions">
+            <button type="button" className="home-notice-later" onClick={closeTips}>
               暂不使用
             </button>
-            <button type="button" onClick={closeTips} style={{ fontSize: 18, color: orange, background: 'none', border: 'none', padding: 8, marginLeft: 90 }}>
+            <button type="button" className="home-notice-agree" onClick={closeTips}>
               同意
             </button>
           </div>
@@ -159,7 +143,13 @@ export default function HomePage({ inTab = false }: TabPageProps) {
   }
 
   function getUp() {
-    return showUpdate ? getUpdateWidget(updateCallback) : '';
+    return showUpdate ? (
+      <Suspense fallback={null}>
+        <UpdateWidget close={updateCallback} />
+      </Suspense>
+    ) : (
+      ''
+    );
   }
 
   // a tap anywhere outside the search row takes the focus from the field
@@ -169,14 +159,14 @@ export default function HomePage({ inTab = false }: TabPageProps) {
 
   const body = (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- not a control: a pointer tap outside the field ends its focus; keyboard users leave it with Tab
-    <div className="home-page" onClick={unfocus} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#ffffff' }}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: '0 20px', display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
-          <div style={{ textAlign: 'center' }}>
-            <img src="assets/logo.png" alt="rud" style={{ width: 110 }} />
+    <div className="home-page" onClick={unfocus}>
+      <div className="home-scroll">
+        <div className="home-column">
+          <div className="home-logo">
+            <img src="assets/logo.png" alt="rud" />
           </div>
           <div className="home-search">
-            <div style={{ fontSize: 18, color: '#fc8252', textAlign: 'center', marginBottom: 12 }}>HS编码查询/进出口税则查询</div>
+            <div className="home-search-title">HS编码查询/进出口税则查询</div>
             <SearchRow
               hint="请输入商品名称或税则号"
               inputRef={searchController}

@@ -1,8 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { materialIcons as icons } from '../../common/icons';
 import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
@@ -12,7 +9,8 @@ import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
 import BusinessPage from '../business/Business';
 import OtherPage from '../other/Other';
-import { drawerHeader, pageChange, userToShow } from './tabs';
+import Drawer, { type DrawerEntry } from './Drawer';
+import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import './tabs.css';
 
 const bottomItems = [
@@ -21,12 +19,70 @@ const bottomItems = [
   { label: '其他', icon: icons.devices_other },
 ];
 
+// A touch that starts this close to the left edge opens the drawer and does not turn the pages.
+const EDGE = 20;
+
+/**
+ * The page view: the pages side by side in a horizontal scroller that snaps to one page at a time,
+ * so a swipe turns one page; `controllerRef` shows a page at once. `onPageChange` hears the page shown
+ * whenever it changes (by a swipe or a jump). A page is built when it first comes into view and
+ * kept from then on.
+ */
+function PageView({ pages, controllerRef, onPageChange }: { pages: ReactNode[]; controllerRef: RefObject<((index: number) => void) | null>; onPageChange: (index: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
+  const shown = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    controllerRef.current = (index) => el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    const onScroll = () => {
+      const width = el.clientWidth;
+      if (width === 0) return;
+      const [first, last] = pagesInView(el.scrollLeft, width, pages.length);
+      setBuilt((b) => (b[first] && b[last] ? b : b.map((x, i) => x || i === first || i === last)));
+      const index = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / width)));
+      if (index !== shown.current) {
+        shown.current = index;
+        onPageChange(index);
+      }
+    };
+    let edgeTouch = false;
+    const onTouchStart = (e: TouchEvent) => {
+      edgeTouch = e.touches.length === 1 && e.touches[0].clientX - el.getBoundingClientRect().left < EDGE;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (edgeTouch && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      controllerRef.current = null;
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [controllerRef, onPageChange, pages.length]);
+
+  return (
+    <div ref={ref} className="tabs-pager">
+      {pages.map((p, i) => (
+        <div key={i} className="tabs-slide">
+          {built[i] ? p : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The main scaffold: title bar, three swipeable tabs with a bottom bar, and the drawer. */
 export default function Tabs() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pageList] = useState(() => [<HomePage inTab />, <BusinessPage inTab />, <OtherPage inTab />]);
   const [user, setUserState] = useState<JsonMap>({});
-  const pageController = useRef<SwiperInstance | null>(null);
+  const pageController = useRef<((index: number) => void) | null>(null);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   // the edge swipe opens only the drawer of the scaffold that is showing
@@ -108,16 +164,14 @@ export default function Tabs() {
     void resetToRoot();
   }
 
-  function _pageChange(index: number) {
-    setCurrentIndex((current) => pageChange(current, index));
-  }
+  const [_pageChange] = useState(() => (index: number) => setCurrentIndex((current) => pageChange(current, index)));
 
   function onTap(index: number) {
-    pageController.current?.slideTo(index, 0);
+    pageController.current?.(index);
   }
 
   const header = drawerHeader(user);
-  const entries = [
+  const entries: DrawerEntry[] = [
     { text: '我的资料', icon: icons.info, tap: () => void pushNamed('userInfo') },
     { text: '反馈', icon: icons.backup, tap: () => void pushNamed('feedback') },
     { text: '帮助', icon: icons.help, tap: () => void pushNamed('help') },
@@ -127,28 +181,7 @@ export default function Tabs() {
 
   return (
     <IonPage id="tabs-page" ref={pageRef}>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" swipeGesture={swipeOpens} maxEdgeStart={20} className="tabs-drawer">
-        <IonContent>
-          <div className="drawer-header" style={{ backgroundImage: 'url(assets/header-bg.png)' }}>
-            <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
-            <div className="drawer-user">
-              <div className="drawer-nickname">
-                <IonIcon icon={icons.person} />
-                <span>{header.nickname}</span>
-              </div>
-              <div className="drawer-id">{header.idLine}</div>
-            </div>
-          </div>
-          {entries.map((e) => (
-            <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
-              <span className="drawer-badge">
-                <IonIcon icon={e.icon} />
-              </span>
-              <span>{e.text}</span>
-            </button>
-          ))}
-        </IonContent>
-      </IonMenu>
+      <Drawer menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
       <div id={contentId} className="tabs-main">
         <IonHeader>
           <IonToolbar className="app-bar">
@@ -161,21 +194,9 @@ export default function Tabs() {
           </IonToolbar>
         </IonHeader>
         <div className="tabs-body">
-          <Swiper
-            className="tabs-swiper"
-            onSwiper={(s) => (pageController.current = s)}
-            onSlideChange={(s) => _pageChange(s.activeIndex)}
-            edgeSwipeDetection
-            edgeSwipeThreshold={20}
-          >
-            {pageList.map((p, i) => (
-              <SwiperSlide key={i} className="tabs-slide">
-                {p}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>
-        <IonFooter>
+        <footer className="tabs-footer">
           <div className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
@@ -184,7 +205,7 @@ export default function Tabs() {
               </button>
             ))}
           </div>
-        </IonFooter>
+        </footer>
       </div>
     </IonPage>
   );

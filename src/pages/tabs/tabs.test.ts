@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawerHeader, pageChange, userToShow } from './tabs';
+import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import { Global } from '../../common/Global';
 import { Config } from '../../config/Config';
 import { installKeyValueStore, memoryStore } from '../../platform/store';
@@ -11,6 +11,20 @@ describe('pageChange', () => {
     [1, 1, 1],
   ])('from tab %i, a report of page %i shows tab %i', (current, index, shown) => {
     expect(pageChange(current, index)).toBe(shown);
+  });
+});
+
+describe('pagesInView', () => {
+  it.each([
+    ['resting on the first page', 0, [0, 0]],
+    ['resting on the second page', 390, [1, 1]],
+    ['a resting view rounded off by a fraction of a pixel', 389.7, [1, 1]],
+    ['a swipe from the first page under way', 12, [0, 1]],
+    ['a swipe back from the third page under way', 700, [1, 2]],
+    ['past the last page (overscroll)', 1200, [2, 2]],
+    ['before the first page', -30, [0, 0]],
+  ] as const)('%s', (_case, scrollLeft, pages) => {
+    expect(pagesInView(scrollLeft, 390, 3)).toEqual(pages);
   });
 });
 

@@ -8,6 +8,17 @@ export function pageChange(currentIndex: number, index: number): number {
   return index === currentIndex ? currentIndex : index;
 }
 
+/**
+ * The first and last page that a horizontal scroll position shows (in part), for pages of
+ * `width` each; while the view rests on a page both are that page.
+ */
+export function pagesInView(scrollLeft: number, width: number, count: number): [number, number] {
+  const clamp = (i: number) => Math.min(count - 1, Math.max(0, i));
+  const at = scrollLeft / width;
+  // half a pixel either way is the rounding of a resting view, not a page coming in
+  return [clamp(Math.floor(at + 0.5 / width)), clamp(Math.ceil(at - 0.5 / width))];
+}
+
 export interface DrawerHeader {
   nickname: string;
   idLine: string;

@@ -1,0 +1,66 @@
+import { IonIcon, IonMenu } from '@ionic/react';
+import { materialIcons as icons } from '../../common/icons';
+import { useState, type RefObject } from 'react';
+import type { DrawerHeader } from './tabs';
+
+export interface DrawerEntry {
+  text: string;
+  icon: string;
+  tap: () => void;
+}
+
+export interface DrawerProps {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  menuId: string;
+  contentId: string;
+  /** The edge swipe opens the drawer (only that of the scaffold that is showing). */
+  swipeGesture: boolean;
+  /** The swipe starts this close to the left edge. */
+  maxEdgeStart: number;
+  header: DrawerHeader;
+  entries: readonly DrawerEntry[];
+}
+
+/**
+ * The main scaffold's drawer: the user's header and the five entries, built when it first opens.
+ */
+export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEdgeStart, header, entries }: DrawerProps) {
+  const [built, setBuilt] = useState(false);
+  return (
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={swipeGesture}
+      maxEdgeStart={maxEdgeStart}
+      className="tabs-drawer"
+      onIonWillOpen={() => setBuilt(true)}
+    >
+      <div className="drawer-scroll">
+        {built ? (
+          <>
+            <div className="drawer-header">
+              <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
+              <div className="drawer-user">
+                <div className="drawer-nickname">
+                  <IonIcon icon={icons.person} />
+                  <span>{header.nickname}</span>
+                </div>
+                <div className="drawer-id">{header.idLine}</div>
+              </div>
+            </div>
+            {entries.map((e) => (
+              <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
+                <span className="drawer-badge">
+                  <IonIcon icon={e.icon} />
+                </span>
+                <span>{e.text}</span>
+              </button>
+            ))}
+          </>
+        ) : null}
+      </div>
+    </IonMenu>
+  );
+}
