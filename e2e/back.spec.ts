@@ -120,11 +120,14 @@ test('back closes the drawer first; after signing out, back does not show the si
   await expect(visiblePage(page)).toHaveAttribute('id', 'tariff-page');
   await page.goBack();
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expect(page.locator('#tariff-page')).toHaveCount(0);
 
   await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
   await expect(drawer(page).getByText('报关员小王')).toBeVisible();
   // back with the drawer open closes the drawer, not the app
   await page.goBack();
+  // the drawer slides shut; the scaffold stays
+  await page.waitForTimeout(800);
   await expect(drawer(page).getByText('报关员小王')).toBeHidden();
   expect(await shownId(page)).toBe('tabs-page');
 

@@ -1,7 +1,7 @@
-// The code-table part of the benchmark: the table of route "cert" filled to 2000 rows (100 pages
-// of 20) by pulling up. Measures the time from the last page's reply to the frame that paints its
+// The code-table part of the benchmark: the port code table ("port_cus", 2000 rows on the
+// stand-in, 20 a page) filled to 2000 rows by pulling up. Measures the time from the last page's reply to the frame that paints its
 // rows, the frame times while scrolling the table for 2 s, and the JS heap after 2000 rows against
-// the heap at start. Skipped while "cert" is not a page of the route table.
+// the heap at start.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -17,8 +17,9 @@ interface Context {
 }
 
 const ROWS = 2000;
-/** The body rows of the table on the page that is showing. */
-const ROW_SELECTOR = '.ion-page:not(.ion-page-hidden) tbody tr';
+const TABLE = 'port_cus';
+/** The table of the page that is showing; it tells its row count (header included) in aria-rowcount. */
+const TABLE_SELECTOR = '.ion-page:not(.ion-page-hidden) [role="table"]';
 
 type BenchWindow = { __rud?: { pushNamed(name: string): Promise<boolean> }; __table?: { appended: number[]; frames: number[] } };
 
@@ -30,11 +31,12 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-const rowCount = (page: Page): Promise<number> => page.locator(ROW_SELECTOR).count();
+const rowCount = async (page: Page): Promise<number> =>
+  page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('aria-rowcount') ?? 1) - 1, TABLE_SELECTOR);
 
 export async function codeTableScenario(c: Context): Promise<void> {
-  if (!routes.has('cert')) {
-    console.log('  skipped: route "cert" is not a page of the route table yet (it comes with the code-table pages)');
+  if (!routes.has(TABLE)) {
+    console.log(`  skipped: route "${TABLE}" is not a page of the route table`);
     return;
   }
   // the browser-test build: it opens pages by name (window.__rud) and talks to the stand-in
@@ -46,40 +48,45 @@ export async function codeTableScenario(c: Context): Promise<void> {
   try {
     await page.goto(`http://127.0.0.1:${c.port}/`, { waitUntil: 'networkidle' });
     const heapStart = await heapUsed(page);
-    await page.evaluate(() => (window as unknown as BenchWindow).__rud!.pushNamed('cert'));
-    await page.locator(ROW_SELECTOR).first().waitFor();
+    await page.evaluate((name) => (window as unknown as BenchWindow).__rud!.pushNamed(name), TABLE);
+    await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('aria-rowcount') ?? 0) > 1, TABLE_SELECTOR);
 
     // each appended page: from its reply's end to the frame after the one that painted its rows
-    await page.evaluate((selector) => {
+    await page.evaluate(([selector, table]) => {
       const w = window as unknown as BenchWindow;
-      const table = (w.__table = { appended: [] as number[], frames: [] as number[] });
+      const timings = (w.__table = { appended: [] as number[], frames: [] as number[] });
       let replyEnd = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceResourceTiming[]) if (e.name.includes('cate/cert')) replyEnd = e.responseEnd;
+        for (const e of list.getEntries() as PerformanceResourceTiming[]) if (e.name.endsWith(`cate/${table}`)) replyEnd = e.responseEnd;
       }).observe({ type: 'resource' });
-      let rows = document.querySelectorAll(selector).length;
+      const count = () => Number(document.querySelector(selector)?.getAttribute('aria-rowcount') ?? 1);
+      let rows = count();
       const watch = () => {
-        const now = document.querySelectorAll(selector).length;
+        const now = count();
         if (now > rows && replyEnd > 0) {
           const end = replyEnd;
-          requestAnimationFrame(() => table.appended.push(performance.now() - end));
+          requestAnimationFrame(() => timings.appended.push(performance.now() - end));
         }
         rows = now;
         requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
-    }, ROW_SELECTOR);
+    }, [TABLE_SELECTOR, TABLE] as const);
 
     let rows = await rowCount(page);
+    await page.mouse.move(195, 500);
     for (let stalls = 0; rows < ROWS && stalls < 20; ) {
       await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content')?.scrollToBottom(0));
-      await page.waitForTimeout(150);
+      // one pull-up: a new wheel gesture at the end of the list asks for the next page
+      await page.waitForTimeout(350);
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(200);
       const now = await rowCount(page);
       stalls = now > rows ? 0 : stalls + 1;
       rows = now;
     }
     if (rows < ROWS) {
-      console.log(`  skipped: the table stopped at ${rows} rows; the stand-in's "cate/cert" must page through at least ${ROWS}`);
+      console.log(`  skipped: the table stopped at ${rows} rows; the stand-in's "cate/${TABLE}" must page through at least ${ROWS}`);
       return;
     }
     const appended = await page.evaluate(() => (window as unknown as BenchWindow).__table!.appended);
