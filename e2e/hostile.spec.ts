@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { codeTableNames } from '../src/routers/routeNames';
 import { openSignedIn, visiblePage } from './helpers';
 import { breakages, type Breakage } from './hostile/kinds';
 import { scenarios, type Ask, type Scenario } from './hostile/scenarios';
@@ -107,6 +109,23 @@ async function tryCase(page: Page, s: Scenario, ask: Ask, kind: Breakage, errors
     await page.unroute(only);
   }
 }
+
+/** The endpoints named in the app's source, and those it builds from a name. */
+function endpointsOfTheApp(): Set<string> {
+  const found = new Set<string>([...codeTableNames.map((n) => `cate/${n}`), 'home/dump', 'home/sub']);
+  const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  for (const f of files) {
+    for (const m of readFileSync(join('src', f), 'utf8').matchAll(/['"`]((?:user|home|cate|upload)\/[a-zA-Z0-9_]+)['"`]/g)) found.add(m[1]);
+  }
+  return found;
+}
+
+test('the scenarios answer every endpoint the app calls', () => {
+  const covered = new Set(scenarios.flatMap((s) => s.asks.map((a) => a.path)));
+  const missing = [...endpointsOfTheApp()].filter((e) => !covered.has(e));
+  expect(missing, 'endpoints without a scenario').toEqual([]);
+  expect(covered.size).toBeGreaterThanOrEqual(67);
+});
 
 let tried = 0;
 

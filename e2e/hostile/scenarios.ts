@@ -233,7 +233,23 @@ export const scenarios: Scenario[] = [
   { name: 'category article', route: 'article', args: { id: '2', cate: true }, pageId: 'article-page', asks: [{ path: 'cate/cate_article' }] },
 
   // the query pages
-  { name: 'heading-notes tree', route: 'note', pageId: 'note-page', asks: [{ path: 'cate/note' }] },
+  {
+    name: 'heading-notes tree',
+    route: 'note',
+    pageId: 'note-page',
+    asks: [
+      { path: 'cate/note' },
+      // a heading's children, asked by a tap on it; children that arrive make the next tap fold them
+      {
+        path: 'cate/note',
+        action: async (_page, shown) => {
+          await shown.locator('.note-row').first().click();
+        },
+        fresh: true,
+        ends: true,
+      },
+    ],
+  },
   { name: 'heading note', route: 'noteDetail', args: { id: 1 }, pageId: 'note-detail-page', asks: [{ path: 'cate/note_detail' }] },
   {
     name: 'classification decisions',
