@@ -120,16 +120,31 @@ function endpointsOfTheApp(): Set<string> {
   return found;
 }
 
-test('the scenarios answer every endpoint the app calls', () => {
-  const covered = new Set(scenarios.flatMap((s) => s.asks.map((a) => a.path)));
-  const missing = [...endpointsOfTheApp()].filter((e) => !covered.has(e));
-  expect(missing, 'endpoints without a scenario').toEqual([]);
-  expect(covered.size).toBeGreaterThanOrEqual(67);
-});
+/**
+ * Playwright hands each worker a run of consecutive tests of the file (as many as the tests
+ * divided among the workers): the pages are ordered so that every run takes about as long.
+ */
+const WORKERS = 6;
+
+/** About how many seconds the cases of a page take. */
+const seconds = (s: Scenario): number => s.asks.reduce((t, a) => t + (a.fresh ? 36 : !a.action ? 24 : s.root ? 28 : 14), 0);
+
+function balanced(list: readonly Scenario[], workers: number, extra: number): Scenario[] {
+  // the runs are `size` tests long, the last one shorter; `extra` tests follow the pages
+  const size = Math.ceil((list.length + extra) / workers);
+  const bins = Array.from({ length: workers }, (_, i) => ({ room: Math.max(0, Math.min(size, list.length - i * size)), total: 0, items: [] as Scenario[] }));
+  for (const s of [...list].sort((a, b) => seconds(b) - seconds(a))) {
+    const open = bins.filter((b) => b.items.length < b.room);
+    const bin = open.reduce((best, b) => (b.total < best.total ? b : best), open[0]!);
+    bin.items.push(s);
+    bin.total += seconds(s);
+  }
+  return bins.flatMap((b) => b.items);
+}
 
 let tried = 0;
 
-for (const s of scenarios) {
+for (const s of balanced(scenarios, WORKERS, 1)) {
   const cases = s.asks.length * breakages.length;
   test(`broken replies: ${s.name}`, async ({ page, request }, testInfo) => {
     test.setTimeout(cases * 12_000 + 30_000);
@@ -176,6 +191,13 @@ for (const s of scenarios) {
     console.log(`broken replies: ${s.name}: ${done} cases`);
   });
 }
+
+test('the scenarios answer every endpoint the app calls', () => {
+  const covered = new Set(scenarios.flatMap((s) => s.asks.map((a) => a.path)));
+  const missing = [...endpointsOfTheApp()].filter((e) => !covered.has(e));
+  expect(missing, 'endpoints without a scenario').toEqual([]);
+  expect(covered.size).toBeGreaterThanOrEqual(67);
+});
 
 test.afterAll(() => {
   if (tried > 0) console.log(`broken replies: ${tried} cases tried in this worker`);
