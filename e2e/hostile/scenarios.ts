@@ -151,7 +151,14 @@ export const scenarios: Scenario[] = [
       { path: 'user/register', action: accountForm('注册', '密码'), fresh: true, ends: true },
     ],
   },
-  { name: 'password reset', route: 'retrieve', pageId: 'retrieve-page', asks: [{ path: 'user/forgot', action: accountForm('确认', '新密码'), fresh: true, ends: true }] },
+  {
+    name: 'password reset',
+    route: 'retrieve',
+    pageId: 'retrieve-page',
+    // the page puts the cursor in the number field shortly after it opens: typing waits for it
+    setup: async (_page, shown) => expect(shown.getByRole('textbox', { name: '手机号', exact: true })).toBeFocused(),
+    asks: [{ path: 'user/forgot', action: accountForm('确认', '新密码'), fresh: true, ends: true }],
+  },
   {
     name: 'bind a mobile number',
     route: 'bindMobil',
