@@ -59,7 +59,7 @@ async function closePage(page: Page, s: Scenario): Promise<void> {
 /** The action with a good reply: the page asks again, so it is still answering. */
 async function askAgain(page: Page, s: Scenario, ask: Ask, label: string): Promise<void> {
   const answered = page.waitForResponse((r) => endsWith(ask.path)(new URL(r.url())), { timeout: 5_000 });
-  await ask.action!(page, shownPage(page, s.pageId));
+  await (ask.again ?? ask.action!)(page, shownPage(page, s.pageId));
   await answered.catch(() => {
     throw new Error(`${label}: the page no longer asks (a dead button or a hung page)`);
   });
@@ -159,8 +159,10 @@ for (const s of balanced(scenarios, WORKERS, 1)) {
 
       for (const kind of breakages) {
         const label = `${s.name} / ${ask.path} ${kind.name}`;
-        if (ask.fresh) await openPage(page, s);
+        const before = ask.fresh ? (await openPage(page, s), await firstRow(page, s)) : null;
         const { left } = await tryCase(page, s, ask, kind, errors);
+        // the rows shown before a reply that can't be applied stay
+        if (ask.fresh && !left && !kind.accepted) await expectRowsKept(page, s, before, label);
         if (onePage) {
           // a reply the page may show replaces the rows; a good search brings them back
           if (kind.showable) await askAgain(page, s, ask, label);

@@ -21,6 +21,8 @@ export interface Ask {
    * action may rightly send nothing more (the code button counts down).
    */
   ends?: boolean;
+  /** How the page is asked again with a good reply, where that is not the action itself. */
+  again?: Act;
 }
 
 export interface Scenario {
@@ -116,13 +118,36 @@ const clearanceQuery: Act = async (_page, shown) => {
   await tap(shown, '查询');
 };
 
+/** A short pull-up at the end of the list, by a finger on the screen: the list asks its next page. */
+const pullUp: Act = async (page, shown) => {
+  await shown.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    const s = await el.getScrollElement();
+    await el.scrollToPoint(0, s.scrollHeight - s.clientHeight, 0);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - 5 * i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
 /** The code tables: the bordered table's body rows. */
 const tableRows = '.code-table-row:not(.code-table-head)';
 const codeTable = (route: string, name = route, endpoint = `cate/${route}`): Scenario => ({
   name: `code table ${name}`,
   route,
   pageId: `${route}-page`,
-  asks: [{ path: endpoint, action: search('请输关键字', '') }],
+  asks: [
+    { path: endpoint, action: search('请输关键字', '') },
+    // the next page of a list longer than one page (the certificates: 27 rows); a page that
+    // arrives may end the list, so each case starts from the first page. A next page that can't
+    // be appended leaves the list loading, with no load-more, until a search or a refresh: the
+    // page is asked again by its search button.
+    ...(route === 'cert' ? [{ path: endpoint, action: pullUp, fresh: true, ends: true, again: search('请输关键字', '') }] : []),
+  ],
   rows: tableRows,
 });
 
