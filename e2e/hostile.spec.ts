@@ -43,8 +43,8 @@ async function openPage(page: Page, s: Scenario): Promise<void> {
 async function expectShowing(page: Page, id: string | null, errors: string[], label: string): Promise<void> {
   const shown = id ? shownPage(page, id) : visiblePage(page);
   await expect(shown, `${label}: the page is showing`).toBeVisible();
-  const text = (await shown.innerText()).trim();
-  expect(text.length, `${label}: the page is not blank`).toBeGreaterThan(0);
+  // a page being laid out (the new first page after a sign-out) may be empty for a frame: blank is a page that stays so
+  await expect.poll(async () => (await shown.innerText()).trim().length, { message: `${label}: the page is not blank` }).toBeGreaterThan(0);
   expect(errors, `${label}: nothing thrown`).toEqual([]);
 }
 
