@@ -28,6 +28,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
+  // prints the total of the broken-reply cases tried
+  globalTeardown: './e2e/hostile/total.ts',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -9,6 +9,8 @@ export interface Breakage {
   settleMs: number;
   /** A reply a page may rightly show (rows lacking keys print "null"): the rows shown may change. */
   showable?: boolean;
+  /** A reply of status 1: a form page rightly takes it as done (it may close, a code countdown starts). */
+  accepted?: boolean;
 }
 
 const MB = 'x'.repeat(1 << 20);
@@ -23,31 +25,32 @@ const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ stat
 export const REQUEST_TIMEOUT_MS = 4000;
 
 export const breakages: Breakage[] = [
-  { name: 'not JSON', answer: async (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }), settleMs: 300 },
-  { name: 'empty body', answer: async (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }), settleMs: 300 },
-  { name: 'null', answer: json('null'), settleMs: 300 },
-  { name: 'array', answer: json('[1,2,3]'), settleMs: 300 },
-  { name: 'number', answer: json('42'), settleMs: 300 },
-  { name: 'string', answer: json('"ok"'), settleMs: 300 },
-  { name: 'status 1 without data', answer: json({ status: 1, errors: [] }), settleMs: 300 },
-  { name: 'status 0 without errors', answer: json({ status: 0 }), settleMs: 300 },
-  { name: 'errors not a list', answer: json({ status: 0, errors: { a: 1 }, data: null }), settleMs: 300 },
-  { name: 'data a text', answer: json(envelope('data')), settleMs: 300 },
-  { name: 'data a number', answer: json(envelope(7)), settleMs: 300 },
-  { name: 'data a list of null and numbers', answer: json(envelope([null, 1, 'a', [2]], { current_page: 1, last_page: 2, total: 4 })), settleMs: 300 },
-  { name: 'data a map of nulls', answer: json(envelope({ data: [null, 3], id: null, name: null, list: null, content: null }, { current_page: 1, last_page: 1, total: 2 })), settleMs: 300 },
-  { name: 'page keys of the wrong type', answer: json(envelope([{ id: 1 }], { current_page: '2', last_page: null, total: 'many' })), settleMs: 300 },
-  { name: 'rows missing their keys', answer: json(envelope([{}], { current_page: 1, last_page: 1, total: 1 })), settleMs: 300, showable: true },
+  { name: 'not JSON', answer: async (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }), settleMs: 150 },
+  { name: 'empty body', answer: async (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }), settleMs: 150 },
+  { name: 'null', answer: json('null'), settleMs: 150 },
+  { name: 'array', answer: json('[1,2,3]'), settleMs: 150 },
+  { name: 'number', answer: json('42'), settleMs: 150 },
+  { name: 'string', answer: json('"ok"'), settleMs: 150 },
+  { name: 'status 1 without data', answer: json({ status: 1, errors: [] }), settleMs: 150, accepted: true },
+  { name: 'status 0 without errors', answer: json({ status: 0 }), settleMs: 150 },
+  { name: 'errors not a list', answer: json({ status: 0, errors: { a: 1 }, data: null }), settleMs: 150 },
+  { name: 'data a text', answer: json(envelope('data')), settleMs: 150, accepted: true },
+  { name: 'data a number', answer: json(envelope(7)), settleMs: 150, accepted: true },
+  { name: 'data a list of null and numbers', answer: json(envelope([null, 1, 'a', [2]], { current_page: 1, last_page: 2, total: 4 })), settleMs: 150, accepted: true },
+  { name: 'data a map of nulls', answer: json(envelope({ data: [null, 3], id: null, name: null, list: null, content: null }, { current_page: 1, last_page: 1, total: 2 })), settleMs: 150, accepted: true },
+  { name: 'page keys of the wrong type', answer: json(envelope([{ id: 1 }], { current_page: '2', last_page: null, total: 'many' })), settleMs: 150, accepted: true },
+  { name: 'rows missing their keys', answer: json(envelope([{}], { current_page: 1, last_page: 1, total: 1 })), settleMs: 150, showable: true, accepted: true },
   {
     name: '1 MB strings',
     answer: json(envelope([{ id: MB, code: MB, name: MB, title: MB, content: MB }], { current_page: 1, last_page: 1, total: 1 })),
-    settleMs: 800,
+    settleMs: 600,
     showable: true,
+    accepted: true,
   },
-  { name: 'HTTP 500', answer: json({ status: 0, errors: ['内部错误'] }, 500), settleMs: 300 },
-  { name: 'HTTP 404', answer: async (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }), settleMs: 300 },
+  { name: 'HTTP 500', answer: json({ status: 0, errors: ['内部错误'] }, 500), settleMs: 150 },
+  { name: 'HTTP 404', answer: async (r) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }), settleMs: 150 },
   // never answered: the request function gives up after its time-out
-  { name: 'no answer', answer: async () => undefined, settleMs: REQUEST_TIMEOUT_MS + 800 },
+  { name: 'no answer', answer: async () => undefined, settleMs: REQUEST_TIMEOUT_MS + 400 },
   {
     name: 'a slow answer',
     answer: async (r) => {
@@ -55,5 +58,7 @@ export const breakages: Breakage[] = [
       await r.fallback();
     },
     settleMs: 2200,
+    // the stand-in's own reply, only late
+    accepted: true,
   },
 ];
