@@ -1,28 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { expectToast, openApp, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type Page} from '@playwright/test';
+import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The back button (the browser's back here, Android's on a phone) and the page stack around
 // signing in and out: what is on top closes first, and pages that should be gone stay gone.
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-/** The demo account's record and token, stored as a sign-in leaves them, and the app reloaded. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const token = res.headers()['token'];
-  const body = (await res.json()) as { data: unknown };
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), token],
-  );
-  await page.reload();
-  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
-}
 
 async function homeSearch(page: Page, text: string): Promise<void> {
   const home = visiblePage(page);

@@ -1,11 +1,9 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { expectToast, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type CDPSession, type Locator, type Page} from '@playwright/test';
+import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The code tables against the stand-in: the menu, a plain table paging, a detail dialog, the
 // district codes searched by the keyboard and the forbidden goods leading to the tariff list.
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** The fields of the requests the app sent to one endpoint, in order. */
 function requestsTo(page: Page, path: string): Record<string, string>[] {
@@ -30,22 +28,6 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   }
   if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const token = res.headers()['token'];
-  const body = (await res.json()) as { data: unknown };
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), token],
-  );
-  await page.reload();
 }
 
 async function openQueryTile(page: Page, name: string): Promise<void> {

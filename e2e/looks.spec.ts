@@ -1,10 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { openApp, resetStandIn, shot, visiblePage } from './helpers';
+import { expect, test, type Page} from '@playwright/test';
+import { readFileSync} from 'node:fs';
+import { createRequire} from 'node:module';
+import { openSignedIn, resetStandIn, shot, visiblePage} from './helpers';
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** The path data of a Material Symbols icon of the kept package. */
 function symbolPath(file: string): string {
@@ -15,20 +13,6 @@ function symbolPath(file: string): string {
 /** The path data each IonIcon of the locator draws. */
 function drawn(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll((icons) => icons.map((i) => i.shadowRoot?.querySelector('path')?.getAttribute('d') ?? ''));
-}
-
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const body = (await res.json()) as { data: unknown };
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), res.headers()['token']],
-  );
-  await page.reload();
 }
 
 test('the bottom bar and the drawer show the Material icons by their names, and the avatar its picture', async ({ page, request }) => {

@@ -1,29 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { expectToast, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type APIRequestContext, type Page, type Request} from '@playwright/test';
+import { expectToast, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The last pages of the app: the 3C catalogue and the clearance status (query menu), the help
 // pages and the feedback form (drawer).
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-/** Signs the demo account in on the stand-in and opens the app with its record and token stored. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const token = res.headers()['token'];
-  const body = (await res.json()) as { data: unknown };
-  expect(token, 'the stand-in hands out a token').toBeTruthy();
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), token],
-  );
-  await page.reload();
-  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
-}
 
 /** The text fields of a multipart request. */
 function formOf(req: Request): Record<string, string> {

@@ -1,28 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { ESCAPE_HOST, hostileHtml } from '../src/test/htmlCorpus';
-import { openApp, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
-import { expectHeld, expectUncovered, tapHostileLinks, watched, watchPage } from './markupChecks';
+import { expect, test} from '@playwright/test';
+import { ESCAPE_HOST, hostileHtml} from '../src/test/htmlCorpus';
+import { openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expectHeld, expectUncovered, tapHostileLinks, watched, watchPage} from './markupChecks';
 
 // Server HTML laid out by the app, fed the hostile corpus: nothing of it runs, nothing of it shows
 // or takes taps outside its box, and only web, telephone and e-mail links are handed on.
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('api/user/login', { multipart: { account: 'demo', password: md5('demo1234'), platform: '2' } });
-  const token = res.headers()['token'];
-  const body = (await res.json()) as { data: unknown };
-  await openApp(page);
-  await page.evaluate(
-    ([user, tok]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', user);
-      localStorage.setItem('CapacitorStorage.token', tok);
-    },
-    [JSON.stringify(body.data), token],
-  );
-  await page.reload();
-}
 
 test('hostile release notes stay inside the update overlay, which still updates', async ({ page, request, baseURL }) => {
   const origin = new URL(baseURL!).origin;
