@@ -52,12 +52,14 @@ export async function codeTableScenario(c: Context): Promise<void> {
     await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('aria-rowcount') ?? 0) > 1, TABLE_SELECTOR);
 
     // each appended page: from its reply's end to the frame after the one that painted its rows
-    await page.evaluate(([selector, table]) => {
-      const w = window as unknown as BenchWindow;
-      const timings = (w.__table = { appended: [] as number[], frames: [] as number[] });
+    // a script of its own (text): the bundler would wrap named functions in a helper the page lacks
+    await page.evaluate(`(() => {
+      const selector = ${JSON.stringify(TABLE_SELECTOR)};
+      const table = ${JSON.stringify(TABLE)};
+      const timings = (window.__table = { appended: [], frames: [] });
       let replyEnd = 0;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceResourceTiming[]) if (e.name.endsWith(`cate/${table}`)) replyEnd = e.responseEnd;
+        for (const e of list.getEntries()) if (e.name.endsWith('cate/' + table)) replyEnd = e.responseEnd;
       }).observe({ type: 'resource' });
       const count = () => Number(document.querySelector(selector)?.getAttribute('aria-rowcount') ?? 1);
       let rows = count();
@@ -71,7 +73,7 @@ export async function codeTableScenario(c: Context): Promise<void> {
         requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
-    }, [TABLE_SELECTOR, TABLE] as const);
+    })()`);
 
     let rows = await rowCount(page);
     await page.mouse.move(195, 500);
@@ -92,17 +94,17 @@ export async function codeTableScenario(c: Context): Promise<void> {
     const appended = await page.evaluate(() => (window as unknown as BenchWindow).__table!.appended);
 
     // 2 s of scrolling up through the table, a finger's wheel steps, every frame's length kept
-    await page.evaluate(() => {
-      const table = (window as unknown as BenchWindow).__table!;
+    await page.evaluate(`(() => {
+      const table = window.__table;
       let last = performance.now();
       const start = last;
-      const frame = (t: number) => {
+      const frame = (t) => {
         table.frames.push(t - last);
         last = t;
         if (t - start < 2000) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    });
+    })()`);
     await page.mouse.move(195, 500);
     for (let t = 0; t < 2000; t += 50) {
       await page.mouse.wheel(0, -400);
