@@ -1,4 +1,4 @@
-import { expect, type Page, type Locator, type APIRequestContext } from '@playwright/test';
+import { expect, type Page, type Locator, type APIRequestContext, type CDPSession } from '@playwright/test';
 
 /** Ionic keeps covered pages in the DOM: the page that is showing is the last one not hidden. */
 export function visiblePage(page: Page): Locator {
@@ -65,4 +65,28 @@ export async function openSignedIn(page: Page, request: APIRequestContext, recor
   );
   await page.reload();
   await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+}
+
+/** A finger on the screen, moved in small steps. */
+export async function finger(page: Page): Promise<{ down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  return {
+    async down(x, y) {
+      at = { x, y };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    },
+    async move(x, y) {
+      const from = at;
+      for (let i = 1; i <= 12; i++) {
+        at = { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }

@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { finger, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The searchable paged list, on the licence code table ("cert", 27 codes on the stand-in, ten a
 // page). The list's rules are unit-tested; this is the real pull-down, pull-up and search.
@@ -14,30 +14,6 @@ function listRequests(page: Page): Record<string, string>[] {
     sent.push(fields);
   });
   return sent;
-}
-
-/** A finger on the screen, moved in small steps. */
-async function finger(page: Page): Promise<{ down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  let at = { x: 0, y: 0 };
-  return {
-    async down(x, y) {
-      at = { x, y };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    },
-    async move(x, y) {
-      const from = at;
-      for (let i = 1; i <= 12; i++) {
-        at = { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-        await page.waitForTimeout(16);
-      }
-    },
-    async up() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
 }
 
 test('a paged list: count line, pull-up loads the next page, a search restarts, pull-down refreshes', async ({ page, request }) => {

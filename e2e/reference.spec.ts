@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expectToast, finger, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The reference queries: the calculator, the heading notes, decisions and rulings, the policy
 // news and the articles, each as a user reaches it, against the stand-in.
@@ -32,30 +32,6 @@ async function openTile(page: Page, name: string): Promise<void> {
 async function back(from: Locator): Promise<void> {
   await from.getByRole('button', { name: '返回' }).click();
   await expect(from).toHaveCount(0);
-}
-
-/** A finger on the screen, moved in small steps. */
-async function finger(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  let at = { x: 0, y: 0 };
-  return {
-    async down(x: number, y: number) {
-      at = { x, y };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    },
-    async move(x: number, y: number) {
-      const from = at;
-      for (let i = 1; i <= 12; i++) {
-        at = { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-        await page.waitForTimeout(16);
-      }
-    },
-    async up() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
 }
 
 /** Scrolls the list to its end and pulls up a little, as a finger would. */

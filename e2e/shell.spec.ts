@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { expectToast, openApp, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 /** A finger drag through the browser's touch input, as a person swipes. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -33,24 +32,6 @@ async function expectSlideShown(page: Page, index: number): Promise<void> {
       return box ? Math.round(box.x) : null;
     })
     .toBe(0);
-}
-
-/** Signs the demo account in on the stand-in and gives the app its record and token, as a sign-in would. */
-async function signedIn(page: Page, request: APIRequestContext, record: Record<string, unknown> = {}): Promise<void> {
-  const res = await request.post('api/user/login', {
-    multipart: { account: 'demo', password: createHash('md5').update('demo1234').digest('hex'), platform: '2' },
-  });
-  const token = res.headers().token;
-  const user = { ...((await res.json()) as { data: Record<string, unknown> }).data, ...record };
-  await openApp(page);
-  await page.evaluate(
-    ([u, t]) => {
-      localStorage.setItem('CapacitorStorage.userInfo', u);
-      localStorage.setItem('CapacitorStorage.token', t);
-    },
-    [JSON.stringify(user), token],
-  );
-  await page.reload();
 }
 
 test.describe('the service agreement and the version check', () => {
@@ -254,7 +235,7 @@ test.describe('the main scaffold', () => {
   test('signed in: the drawer shows the user, keeps open behind the about page, and signs out', async ({ page, request }) => {
     await resetStandIn(request);
     const errors = watchErrors(page);
-    await signedIn(page, request, { header: '' });
+    await openSignedIn(page, request, { header: '' });
 
     await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
     const drawer = visiblePage(page).locator('ion-menu');
