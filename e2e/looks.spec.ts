@@ -10,21 +10,21 @@ function symbolPath(file: string): string {
   return /<path d="([^"]+)"/.exec(svg)![1];
 }
 
-/** The path data each IonIcon of the locator draws. */
+/** The path data each icon of the locator draws (an icon element's, or an inline SVG's). */
 function drawn(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((icons) => icons.map((i) => i.shadowRoot?.querySelector('path')?.getAttribute('d') ?? ''));
+  return page.locator(selector).evaluateAll((icons) => icons.map((i) => (i.shadowRoot ?? i).querySelector('path')?.getAttribute('d') ?? ''));
 }
 
 test('the bottom bar and the drawer show the Material icons by their names, and the avatar its picture', async ({ page, request }) => {
   await resetStandIn(request);
   await openSignedIn(page, request);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
-  await expect.poll(() => drawn(page, '.tabs-bar-item ion-icon')).toEqual(['home-fill.svg', 'category-fill.svg', 'devices_other-fill.svg'].map(symbolPath));
+  await expect.poll(() => drawn(page, '.tabs-bar-item .svg-icon')).toEqual(['home-fill.svg', 'category-fill.svg', 'devices_other-fill.svg'].map(symbolPath));
   await page.getByRole('button', { name: '菜单' }).click();
   const drawer = page.locator('.tabs-drawer');
   await expect(drawer.getByText('我的资料')).toBeVisible();
   await expect
-    .poll(() => drawn(page, '.tabs-drawer .drawer-badge ion-icon'))
+    .poll(() => drawn(page, '.tabs-drawer .drawer-badge .svg-icon'))
     .toEqual(['info-fill.svg', 'backup-fill.svg', 'help-fill.svg', 'group-fill.svg', 'flag.svg'].map(symbolPath));
   // the demo user's avatar is a picture the stand-in serves
   const avatar = drawer.locator('.drawer-avatar img');

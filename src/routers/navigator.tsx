@@ -22,11 +22,15 @@ let startPage = true;
  * timing their opening and closing was built and tested with.)
  */
 function firstPage(entry: RouteEntry): ComponentType<PageProps> {
-  const loading = entry.load().then((m) => m.default);
+  // the code is usually in (it is preloaded beside the entry) before the page is first built:
+  // then it is built at once, without a second pass
+  let ready: ComponentType<PageProps> | null = null;
+  const loading = entry.load().then((m) => (ready = m.default));
   loading.catch((e: unknown) => log('page failed to load', e));
   return function StartPage(props: PageProps) {
-    const [Page, setPage] = useState<ComponentType<PageProps> | null>(null);
+    const [Page, setPage] = useState<ComponentType<PageProps> | null>(() => ready);
     useEffect(() => {
+      if (Page) return;
       let live = true;
       loading.then(
         (loaded) => {
@@ -37,7 +41,7 @@ function firstPage(entry: RouteEntry): ComponentType<PageProps> {
       return () => {
         live = false;
       };
-    }, []);
+    }, [Page]);
     return Page ? <Page {...props} /> : null;
   };
 }

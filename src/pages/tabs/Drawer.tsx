@@ -1,6 +1,7 @@
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonMenu } from '@ionic/react';
 import { materialIcons as icons } from '../../common/icons';
 import { useState, type RefObject } from 'react';
+import { SvgIcon } from '../common/SvgIcon';
 import type { DrawerHeader } from './tabs';
 
 export interface DrawerEntry {
@@ -22,7 +23,8 @@ export interface DrawerProps {
 }
 
 /**
- * The main scaffold's drawer: the user's header and the five entries, built when it first opens.
+ * The main scaffold's drawer: the user's header and the five entries. Its code loads after the
+ * first screen is up, and its content is built when it first opens.
  */
 export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEdgeStart, header, entries }: DrawerProps) {
   const [built, setBuilt] = useState(false);
@@ -44,7 +46,7 @@ export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEd
               <div className="drawer-avatar">{header.avatar !== '' ? <img src={header.avatar} alt="" /> : null}</div>
               <div className="drawer-user">
                 <div className="drawer-nickname">
-                  <IonIcon icon={icons.person} />
+                  <SvgIcon icon={icons.person} />
                   <span>{header.nickname}</span>
                 </div>
                 <div className="drawer-id">{header.idLine}</div>
@@ -53,7 +55,7 @@ export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEd
             {entries.map((e) => (
               <button key={e.text} type="button" className="drawer-entry" onClick={e.tap}>
                 <span className="drawer-badge">
-                  <IonIcon icon={e.icon} />
+                  <SvgIcon icon={e.icon} />
                 </span>
                 <span>{e.text}</span>
               </button>

@@ -1,15 +1,16 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { materialIcons as icons } from '../../common/icons';
 import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
+import { SvgIcon } from '../common/SvgIcon';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
 import BusinessPage from '../business/Business';
 import OtherPage from '../other/Other';
-import Drawer, { type DrawerEntry } from './Drawer';
+import type { DrawerEntry, DrawerProps } from './Drawer';
 import { drawerHeader, pageChange, pagesInView, userToShow } from './tabs';
 import './tabs.css';
 
@@ -83,6 +84,9 @@ export default function Tabs() {
   const [pageList] = useState(() => [<HomePage inTab />, <BusinessPage inTab />, <OtherPage inTab />]);
   const [user, setUserState] = useState<JsonMap>({});
   const pageController = useRef<((index: number) => void) | null>(null);
+  // the drawer comes once the first screen is up (its edge swipe works from then on)
+  const [DrawerView, setDrawerView] = useState<ComponentType<DrawerProps> | null>(null);
+  const openWhenLoaded = useRef(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   // the edge swipe opens only the drawer of the scaffold that is showing
@@ -107,6 +111,31 @@ export default function Tabs() {
       mounted = false;
     };
   }, []);
+
+  const loadDrawer = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    let live = true;
+    // a failed load (no network) is tried again by the menu button
+    loadDrawer.current = () =>
+      void import('./Drawer').then(
+        (m) => live && setDrawerView(() => m.default),
+        () => undefined,
+      );
+    // after the frame that shows the first screen
+    const frame = requestAnimationFrame(() => setTimeout(() => loadDrawer.current(), 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!DrawerView || !openWhenLoaded.current) return;
+    openWhenLoaded.current = false;
+    // the menu element opens once it has started
+    const menu = menuRef.current;
+    if (menu) void menu.componentOnReady().then(() => menu.open());
+  }, [DrawerView]);
 
   // a mobile binding or a profile save writes the user record: the header shows it at once
   const [, setUserVersion] = useState(0);
@@ -150,8 +179,12 @@ export default function Tabs() {
   }, []);
 
   function openMenu() {
-    if (Global.isLogin === true) void menuRef.current?.open();
-    else void pushNamed('login');
+    if (Global.isLogin !== true) void pushNamed('login');
+    else if (menuRef.current) void menuRef.current.open();
+    else {
+      openWhenLoaded.current = true;
+      loadDrawer.current();
+    }
   }
 
   function loginOut() {
@@ -181,13 +214,15 @@ export default function Tabs() {
 
   return (
     <IonPage id="tabs-page" ref={pageRef}>
-      <Drawer menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
+      {DrawerView ? (
+        <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
+      ) : null}
       <div id={contentId} className="tabs-main">
         <IonHeader>
           <IonToolbar className="app-bar">
             <IonButtons slot="start">
               <IonButton aria-label="菜单" onClick={openMenu}>
-                <IonIcon slot="icon-only" icon={icons.menu} />
+                <SvgIcon slot="icon-only" icon={icons.menu} className="app-bar-menu-icon" />
               </IonButton>
             </IonButtons>
             <IonTitle>通关想轻松，就找rud</IonTitle>
@@ -200,7 +235,7 @@ export default function Tabs() {
           <div className="tabs-bar" role="tablist">
             {bottomItems.map((item, i) => (
               <button key={item.label} type="button" role="tab" aria-selected={i === currentIndex} className="tabs-bar-item" onClick={() => onTap(i)}>
-                <IonIcon icon={item.icon} />
+                <SvgIcon icon={item.icon} className="tabs-bar-icon" />
                 <span>{item.label}</span>
               </button>
             ))}
