@@ -58,3 +58,22 @@ test('signed in, every name opens its page without a console error', async ({ pa
     await page.goBack();
   }
 });
+
+test('a page whose code does not load is not opened: a toast says so, back stays with the scaffold, the next try opens it', async ({ page }) => {
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  // the about page's own chunk fails, as it does with the network gone
+  await page.route(/\/assets\/ContactUs-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  expect(await open(page, 'contactUs')).toBe(false);
+  await expect(page.locator('#app-toasts .app-toast', { hasText: '页面加载失败，请检查网络后重试' })).toBeVisible();
+  await expect(page.locator('#contact-us-page')).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  expect(await page.evaluate(() => window.history.state)).toEqual({ rudNavDepth: 0 });
+
+  await page.unroute(/\/assets\/ContactUs-[^/]*\.js$/);
+  expect(await open(page, 'contactUs')).toBe(true);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'contact-us-page');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expect(page.locator('#contact-us-page')).toHaveCount(0);
+});

@@ -343,6 +343,8 @@ test('opened without a code the pages ask nothing; the record waits for its repl
     await expect(tariffPage(page).getByText('未查询到相关内容')).toBeVisible();
     await tariffPage(page).getByRole('button', { name: '返回' }).click();
   }
+  // the same message twice in a row shows once: the anti-dumping page's own comes once the last one has gone
+  await expect(page.locator('#app-toasts .app-toast')).toHaveCount(0);
   await push('dumpSub', { code1: '', type: 'dump', name: '热轧板' });
   await expectToast(page, '税则号不能为空');
   await expect(shownPage(page, 'dump-sub-page').locator('thead th')).toHaveCount(5);

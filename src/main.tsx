@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import './styles/app.css';
 import { Config } from './config/Config';
 import { Global } from './common/Global';
-import { AppNavigator } from './routers/navigator';
+import { AppNavigator, loadStartPage } from './routers/navigator';
 import { DialogHost } from './pages/common/DialogHost';
 import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   }
   // the first screen is the home tab: its requests go out before its code has even loaded
   startHomeRequests();
+  await loadStartPage();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

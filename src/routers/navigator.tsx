@@ -1,34 +1,50 @@
 import { IonNav, type BackButtonEvent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
-import type { RouteEntry } from './routes';
-import type { PageProps, RouteArgs } from './routeNames';
+import { routes, type RouteEntry } from './routes';
+import type { PageProps } from './routeNames';
 import { PageIdContext, setNavigator, type Navigator } from './nav';
 import { depthOf, entryFor, historyStep, isBackPress } from './history';
 import { log } from '../utils/log';
+import { toast } from '../utils/util';
 import type { JsonMap } from '../utils/json';
 
 export type { Navigator } from './nav';
 
-const lazyPages = new WeakMap<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
-let startPage = true;
+/** Each page's component once its code is in. */
+const loadedPages = new WeakMap<RouteEntry, ComponentType<PageProps>>();
 
 /**
- * The first page of the run: its code is asked for at once, and it is built as soon as that is
- * in. Not React.lazy: React holds back the reveal of a resolved Suspense boundary until 300 ms
- * after its fallback showed, which the start would wait for. (Later pages keep React.lazy, whose
- * timing their opening and closing was built and tested with.)
+ * The page's code, loaded before the page is put on the stack: the page is then built whole in
+ * the frame its opening starts with (React.lazy would hold back its reveal for 300 ms).
  */
+function loadPage(entry: RouteEntry): Promise<ComponentType<PageProps>> {
+  const loaded = loadedPages.get(entry);
+  if (loaded) return Promise.resolve(loaded);
+  return entry.load().then((m) => {
+    loadedPages.set(entry, m.default);
+    return m.default;
+  });
+}
+
+/**
+ * Asks for the first page's code as the app starts (index.html preloads it beside the entry);
+ * resolves once it is in, or has failed, so that the navigator's first build can hold the page.
+ */
+export function loadStartPage(): Promise<void> {
+  const entry = routes.get('/');
+  return entry ? loadPage(entry).then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** The first page: its code is asked for at once, and in the start bundle it is in by the first build. */
 function firstPage(entry: RouteEntry): ComponentType<PageProps> {
-  // the code is usually in (it is preloaded beside the entry) before the page is first built:
-  // then it is built at once, without a second pass
-  let ready: ComponentType<PageProps> | null = null;
-  const loading = entry.load().then((m) => (ready = m.default));
+  const loading = loadPage(entry);
   loading.catch((e: unknown) => log('page failed to load', e));
   return function StartPage(props: PageProps) {
-    const [Page, setPage] = useState<ComponentType<PageProps> | null>(() => ready);
+    const [Page, setPage] = useState<ComponentType<PageProps> | null>(() => loadedPages.get(entry) ?? null);
     useEffect(() => {
       if (Page) return;
       let live = true;
@@ -46,31 +62,29 @@ function firstPage(entry: RouteEntry): ComponentType<PageProps> {
   };
 }
 
-function pageOf(entry: RouteEntry): ComponentType<PageProps> {
-  if (startPage) {
-    startPage = false;
-    return firstPage(entry);
-  }
-  let page = lazyPages.get(entry);
-  if (!page) {
-    page = lazy(entry.load);
-    lazyPages.set(entry, page);
-  }
-  return page;
-}
-
-function RouteView({ Page, args }: { Page: ComponentType<PageProps>; args?: RouteArgs }) {
-  return <Suspense fallback={null}>{args ? <Page arguments={args} /> : <Page />}</Suspense>;
-}
+/** What the stack is handed for a page: it builds the page; `pageId` marks the page's element. */
+type PageView = (() => ReactNode) & { pageId: number };
 
 /** A new page instance for the route, told its id in the stack. */
-function viewOf(route: PageRoute, id: number) {
-  const Page = pageOf(route.entry);
-  return () => (
-    <PageIdContext value={id}>
-      <RouteView Page={Page} args={route.arguments} />
-    </PageIdContext>
+function viewOf(route: PageRoute, id: number, Page: ComponentType<PageProps>): PageView {
+  const view = () => <PageIdContext value={id}>{route.arguments ? <Page arguments={route.arguments} /> : <Page />}</PageIdContext>;
+  return Object.assign(view, { pageId: id });
+}
+
+/**
+ * The stack's steps reach Ionic in the order they were asked for, each once what it waits for
+ * (a page's code) is in: a back press while a page's code loads closes that page, not the one
+ * beneath. Resolves with the step's own result.
+ */
+let asked: Promise<unknown> = Promise.resolve();
+function inOrder<W, T>(wait: Promise<W>, step: (waited: W) => Promise<T>): Promise<T> {
+  const run = asked.then(() => wait).then(step);
+  // the next step waits until this one has been handed to Ionic, not until its transition is over
+  asked = asked.then(() => wait).then(
+    () => undefined,
+    () => undefined,
   );
+  return run;
 }
 
 let navEl: HTMLIonNavElement | null = null;
@@ -124,10 +138,11 @@ const PAGE_BACK_PRIORITY = 0;
 const LEAVE_BACK_PRIORITY = -1;
 
 function popTop(): Promise<unknown> {
-  if (!navEl || depthNow() === 0) return Promise.resolve();
+  const nav = navEl;
+  if (!nav || depthNow() === 0) return Promise.resolve();
   ids = ids.slice(0, -1);
   syncHistory();
-  return navEl.pop();
+  return inOrder(Promise.resolve(), () => nav.pop());
 }
 
 function leaveApp(): void {
@@ -148,38 +163,70 @@ async function closeDrawer(drawer: HTMLIonMenuElement): Promise<void> {
 
 /** The drawer's own priority: Ionic's menu closes itself with it once it is fully open. */
 const MENU_BACK_PRIORITY = 99;
+/** Above the drawer, below dialogs: a page still coming in over an open drawer closes first. */
+const COMING_PAGE_BACK_PRIORITY = 99.5;
+
+/** The element of the page on top of the stack; null while it is still coming in. */
+function topPageElement(): Element | null {
+  const top = ids[ids.length - 1];
+  return top === undefined ? null : (navEl?.querySelector(`:scope > [data-page-id="${top}"]`) ?? null);
+}
 
 function onBackButton(e: Event): void {
   const ev = e as BackButtonEvent;
   // a drawer still sliding open is not yet open to Ionic: back is its all the same
   const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
-  if (drawer) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
+  if (drawer && topPageElement()?.contains(drawer)) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
+  // the drawer's page is covered already by a page whose opening has not yet put it away
+  else if (drawer && depthNow() > 0) ev.detail.register(COMING_PAGE_BACK_PRIORITY, () => popTop());
   if (depthNow() > 0) ev.detail.register(PAGE_BACK_PRIORITY, () => popTop());
   else ev.detail.register(LEAVE_BACK_PRIORITY, leaveApp);
 }
 
 // ---- the navigator -----------------------------------------------------------------------------
 
+/** Takes a page that could not be opened (its code did not load) back out of the stack's ids. */
+function notOpened(id: number, e: unknown): false {
+  log('page failed to load', e);
+  if (ids.includes(id)) {
+    ids = ids.filter((x) => x !== id);
+    syncHistory();
+  }
+  toast('页面加载失败，请检查网络后重试');
+  return false;
+}
+
 async function pushRoute(route: PageRoute): Promise<boolean> {
-  if (!navEl) return false;
+  const nav = navEl;
+  if (!nav) return false;
   const id = nextId++;
   ids = [...ids, id];
   syncHistory();
-  await navEl.push(viewOf(route, id));
+  try {
+    await inOrder(loadPage(route.entry), (Page) => nav.push(viewOf(route, id, Page)));
+  } catch (e) {
+    return notOpened(id, e);
+  }
   return true;
 }
 
 /** The named page opens on top and the page `pageId` leaves the stack; pushed alone when that page has gone. */
 async function replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean> {
   const route = onGenerateRoute({ name, arguments: args ?? undefined });
-  if (!route || !navEl) return false;
+  const nav = navEl;
+  if (!route || !nav) return false;
+  // where the old page stands once the steps asked for before are done, as Ionic takes them in order
   const index = ids.indexOf(pageId);
   if (index < 0) return pushRoute(route);
   const id = nextId++;
   ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
   syncHistory();
-  // queued one after the other: the new page comes in, then the old one leaves from beneath it
-  await Promise.all([navEl.push(viewOf(route, id)), navEl.removeIndex(index, 1, { animated: false })]);
+  try {
+    // queued one after the other: the new page comes in, then the old one leaves from beneath it
+    await inOrder(loadPage(route.entry), (Page) => Promise.all([nav.push(viewOf(route, id, Page)), nav.removeIndex(index, 1, { animated: false })]));
+  } catch (e) {
+    return notOpened(id, e);
+  }
   return true;
 }
 
@@ -199,12 +246,19 @@ export const appNavigator: Navigator = {
   depth: depthNow,
   async resetToRoot() {
     const route = onGenerateRoute({ name: '/' });
-    if (!route || !navEl) return false;
+    const nav = navEl;
+    if (!route || !nav) return false;
+    const before = ids;
     const id = nextId++;
     ids = [id];
     syncHistory();
-    // the new "/" comes in as a push does, and every page beneath it leaves
-    await navEl.setRoot(viewOf(route, id), undefined, { animated: true, direction: 'forward' });
+    try {
+      // the new "/" comes in as a push does, and every page beneath it leaves
+      await inOrder(loadPage(route.entry), (Page) => nav.setRoot(viewOf(route, id, Page), undefined, { animated: true, direction: 'forward' }));
+    } catch (e) {
+      if (ids.length === 1 && ids[0] === id) ids = before;
+      return notOpened(id, e);
+    }
     return true;
   },
   async replaceTop(name, args) {
@@ -223,14 +277,71 @@ function initial(): PageRoute | null {
   return initialRoute;
 }
 
+/** How Ionic's stack puts a page's element in and takes it out (its framework delegate). */
+interface PageDelegate {
+  attachViewToDom(container: HTMLElement, component: unknown, props?: unknown, cssClasses?: string[]): Promise<HTMLElement>;
+  removeViewFromDom(container: HTMLElement, component: HTMLElement): Promise<void>;
+}
+
 /**
  * The page stack, opened on "/". Android's back button and the browser's back go through Ionic's
  * back-button event: an open dialog closes first, then the drawer, then the page on top; at the
  * first page the app leaves.
+ *
+ * Each page is rendered through a portal into the element Ionic's stack shows it in. The first
+ * page is built in the navigator's own first pass, before Ionic's stack has started, and handed
+ * to the stack as its root element: the start does not wait for the stack's start and its
+ * opening of the root.
  */
 export function AppNavigator() {
-  const ref = useRef<HTMLIonNavElement>(null);
+  const ref = useRef<HTMLIonNavElement | null>(null);
   const [rootId] = useState(() => nextId++);
+  const [first] = useState(() => {
+    const route = initial();
+    const host = document.createElement('div');
+    host.className = 'ion-page';
+    host.dataset.pageId = String(rootId);
+    return { host, View: route ? viewOf(route, rootId, firstPage(route.entry)) : null };
+  });
+  const [firstShown, setFirstShown] = useState(true);
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [delegate] = useState<PageDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let key = 0;
+    return {
+      attachViewToDom(container, component, props, classes) {
+        if (component === first.host) {
+          // built and showing already: it is not hidden for an opening
+          for (const c of classes ?? []) if (c !== 'ion-page-invisible') first.host.classList.add(c);
+          if (first.host.parentElement !== container) container.appendChild(first.host);
+          return Promise.resolve(first.host);
+        }
+        const host = document.createElement('div');
+        if (classes) host.classList.add(...classes);
+        const { pageId } = component as Partial<PageView>;
+        if (pageId !== undefined) host.dataset.pageId = String(pageId);
+        container.appendChild(host);
+        const portal = createPortal((component as (p: unknown) => ReactNode)(props), host, `page-${key++}`);
+        portals.set(host, portal);
+        setViews((v) => [...v, portal]);
+        return Promise.resolve(host);
+      },
+      removeViewFromDom(_container, el) {
+        if (el === first.host) setFirstShown(false);
+        const portal = portals.get(el);
+        if (portal) setViews((v) => v.filter((x) => x !== portal));
+        el.remove();
+        return Promise.resolve();
+      },
+    };
+  });
+
+  // The first page's element goes into the stack's element as soon as that exists, before the
+  // page's own layout effects run (they may measure).
+  const setNav = (el: HTMLIonNavElement | null) => {
+    ref.current = el;
+    if (el && firstShown && first.host.parentElement !== el) el.prepend(first.host);
+  };
 
   useEffect(() => {
     navEl = ref.current;
@@ -258,7 +369,13 @@ export function AppNavigator() {
     };
   }, [rootId]);
 
-  const root = initial();
-  const [rootView] = useState(() => (root ? viewOf(root, rootId) : () => <div className="ion-page" />));
-  return <IonNav ref={ref} animated root={rootView} />;
+  const { View } = first;
+  return (
+    <>
+      {/* the element takes this delegate in place of the React wrapper's own (which it passes on) */}
+      <IonNav ref={setNav} animated root={View ? first.host : () => <div className="ion-page" />} {...({ delegate } as object)} />
+      {View && firstShown ? createPortal(<View />, first.host, 'page-first') : null}
+      {views}
+    </>
+  );
 }

@@ -1,0 +1,31 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, resetStandIn, visiblePage } from './helpers';
+const dump = (page: Page, label: string) => page.evaluate((l) => {
+  const nav = document.querySelector('ion-nav');
+  return l + ' :: ' + [...(nav?.children ?? [])].map((c) => `${c.tagName}.${c.className}[${c.firstElementChild?.id}] hidden=${(c as HTMLElement).hidden}`).join(' | ') + ' hist=' + JSON.stringify(history.state) + ' menu=' + document.querySelector('ion-menu')?.className;
+}, label).then((s) => console.log(s));
+test('dbg', async ({ page, request }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack));
+  await resetStandIn(request);
+  await openSignedIn(page, request);
+  await dump(page, 'start');
+  const home = visiblePage(page);
+  await home.getByPlaceholder('请输入商品名称或税则号').fill('8471');
+  await home.getByRole('button', { name: '搜索' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tariff-page');
+  await dump(page, 'tariff');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expect(page.locator('#tariff-page')).toHaveCount(0);
+  await dump(page, 'popped');
+  await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
+  await page.waitForTimeout(800);
+  await dump(page, 'menu');
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await dump(page, 'back1');
+  await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
+  await page.waitForTimeout(800);
+  await dump(page, 'menu2');
+});
