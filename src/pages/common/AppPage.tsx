@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { pop } from '../../routers/nav';
+import { SvgIcon } from './SvgIcon';
 
 interface Props {
   /** The page's element id, named after the page ("tariff-page"). */
@@ -31,7 +32,7 @@ export function AppPage({ id, title, children, start, end, padding = 0, overlay,
           <IonButtons slot="start">
             {start ?? (
               <IonButton aria-label="返回" onClick={() => pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <SvgIcon slot="icon-only" icon={arrowBack} className="app-bar-icon" />
               </IonButton>
             )}
           </IonButtons>

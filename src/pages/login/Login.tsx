@@ -1,7 +1,9 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
+import { FloatingField } from '../common/FloatingField';
+import { SvgIcon } from '../common/SvgIcon';
 import { pushNamed, replacePage, usePageId } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
@@ -49,34 +51,30 @@ export default function LoginPage() {
         <div className="login-logo">
           <img src="assets/logo.png" alt="rud" />
         </div>
-        <IonInput
+        <FloatingField
           label="用户名"
-          labelPlacement="floating"
           className="login-field"
           placeholder="会员账号/手机号码"
           value={_accountController}
-          onIonInput={(e) => {
-            setAccount(String(e.detail.value ?? ''));
+          onInput={(text) => {
+            setAccount(text);
             setAutovalidate(true);
           }}
-        >
-          <IonIcon slot="start" icon={person} aria-hidden="true" />
-        </IonInput>
+          start={<SvgIcon icon={person} />}
+        />
         <div className="login-error">{errors.account}</div>
-        <IonInput
+        <FloatingField
           label="密码"
-          labelPlacement="floating"
           className="login-field"
           placeholder="您的登录密码"
           type="password"
           value={_passwordController}
-          onIonInput={(e) => {
-            setPassword(String(e.detail.value ?? ''));
+          onInput={(text) => {
+            setPassword(text);
             setAutovalidate(true);
           }}
-        >
-          <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-        </IonInput>
+          start={<SvgIcon icon={lockClosed} />}
+        />
         <div className="login-error">{errors.password}</div>
         <div className="login-forgot">
           <button type="button" className="login-link" onClick={() => void pushNamed('retrieve')}>

@@ -222,7 +222,7 @@ export default function Tabs() {
           <IonToolbar className="app-bar">
             <IonButtons slot="start">
               <IonButton aria-label="菜单" onClick={openMenu}>
-                <SvgIcon slot="icon-only" icon={icons.menu} className="app-bar-menu-icon" />
+                <SvgIcon slot="icon-only" icon={icons.menu} className="app-bar-icon" />
               </IonButton>
             </IonButtons>
             <IonTitle>通关想轻松，就找rud</IonTitle>
