@@ -56,7 +56,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await openApp(page);
   await openQueryTile(page, '常用代码');
   const menu = shownPage(page, 'commonly-page');
-  await expect(menu.locator('ion-title')).toHaveText('常用代码');
+  await expect(menu.locator('.title-bar-title')).toHaveText('常用代码');
   await expect(menu.getByText('菜单加载失败')).toBeVisible();
   await expectToast(page, '服务器开小差了~');
   failMenu = false;
@@ -78,7 +78,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   const sent = requestsTo(page, 'cate/currency');
   await entries.filter({ hasText: /^货币代码$/ }).tap();
   const table = shownPage(page, 'currency-page');
-  await expect(table.locator('ion-title')).toHaveText('货币代码表');
+  await expect(table.locator('.title-bar-title')).toHaveText('货币代码表');
   await expect(table.locator('.paged-count')).toHaveText('本次共查询到 32 条结果');
   await expect(table.getByRole('columnheader')).toHaveText(['币制代码', '中文名称', '英文名称']);
   await expect(bodyRows(table)).toHaveCount(20);
@@ -121,7 +121,7 @@ test('a detail table: a row opens its dialog, markup in a value shows as text an
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.evaluate(() => window.__rud!.pushNamed('deal'));
   const table = shownPage(page, 'deal-page');
-  await expect(table.locator('ion-title')).toHaveText('成交方式代码表');
+  await expect(table.locator('.title-bar-title')).toHaveText('成交方式代码表');
   await expect(table.getByRole('columnheader')).toHaveText(['成交方式代码', '成交方式名称', '明细']);
   const row = bodyRows(table).nth(1);
   // the value is shown as text in the table as in the dialog
@@ -156,7 +156,7 @@ test('district codes: signed in, the keyboard\'s search key searches', async ({ 
   const sent = requestsTo(page, 'cate/customs');
   await openQueryTile(page, '关区代码');
   const table = shownPage(page, 'areaCode-page');
-  await expect(table.locator('ion-title')).toHaveText('关区代码');
+  await expect(table.locator('.title-bar-title')).toHaveText('关区代码');
   await expect(table.locator('.paged-count')).toHaveText('本次共查询到 41 条结果');
   await expect(table.getByRole('columnheader')).toHaveText(['关区代码', '关区名称']);
   const field = table.getByPlaceholder('请输关键字');
@@ -175,7 +175,7 @@ test('forbidden goods: the entries with their remarks; a tap opens the tariff li
   await openSignedIn(page, request);
   await openQueryTile(page, '禁止出口');
   const list = shownPage(page, 'forbidden-page');
-  await expect(list.locator('ion-title')).toHaveText('禁止出口');
+  await expect(list.locator('.title-bar-title')).toHaveText('禁止出口');
   await expect(list.getByPlaceholder('请输入编号、税号或商品名称')).toBeVisible();
   await expect(list.locator('.paged-count')).toHaveText('本次共查询到 46 条结果');
   const entries = list.locator('.forbidden-entry');

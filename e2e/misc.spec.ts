@@ -46,7 +46,7 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
   await openSignedIn(page, request);
   await openTile(page, '3C目录');
   const p = shownPage(page, 'threeC-page');
-  await expect(p.locator('ion-title')).toHaveText('3C目录');
+  await expect(p.locator('.title-bar-title')).toHaveText('3C目录');
   await expect(p.locator('.paged-count')).toHaveText('本次共查询到 23 条结果');
   await expect.poll(() => conditions.length).toBe(1);
   expect(pages[0]).toEqual({ page: '1', code: '', condition: '', remark: '', platform: '2' });
@@ -96,7 +96,7 @@ test('clearance status: a wrong number is named, a right one with the captcha sh
   await page.route('**/api/cate/state_check', (route) => route.abort(), { times: 1 });
   await openTile(page, '通关状态');
   const p = shownPage(page, 'clearance-page');
-  await expect(p.locator('ion-title')).toHaveText('通关状态');
+  await expect(p.locator('.title-bar-title')).toHaveText('通关状态');
   await expectToast(page, '服务器开小差了~');
   const picture = p.getByRole('img', { name: '验证码图片' });
   await expect(picture).toHaveCount(0);
@@ -177,7 +177,7 @@ test('help: the menu, entries 5 and 7 with their titles, back to the menu', asyn
   await openSignedIn(page, request);
   await openDrawerEntry(page, '帮助');
   const menu = shownPage(page, 'help-page');
-  await expect(menu.locator('ion-title')).toHaveText('帮助');
+  await expect(menu.locator('.title-bar-title')).toHaveText('帮助');
   await expect(menu.getByRole('heading', { name: '疑问解答' })).toBeVisible();
   await expect(menu.locator('.help-entry')).toHaveText([
     '一、常见问题1',
@@ -219,7 +219,7 @@ test('feedback: pick a type, add two pictures (a third is refused), submit; the 
   await openSignedIn(page, request);
   await openDrawerEntry(page, '反馈');
   const p = shownPage(page, 'feedback-page');
-  await expect(p.locator('ion-title')).toHaveText('问题反馈');
+  await expect(p.locator('.title-bar-title')).toHaveText('问题反馈');
   await expect(p.getByLabel('手机')).toHaveValue('13800138000');
   await expect(p.getByLabel('邮箱')).toHaveValue('demo@rud.example');
   const type = p.getByLabel('问题类型');

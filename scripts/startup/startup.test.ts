@@ -12,8 +12,8 @@ const probePage = fileURLToPath(new URL('./ProbePage.tsx', import.meta.url));
 
 /** The pages the start shows: the main scaffold and its three tabs. */
 const START_PAGES = ['src/pages/tabs/Tabs.tsx', 'src/pages/home/Home.tsx', 'src/pages/business/Business.tsx', 'src/pages/other/Other.tsx'];
-/** The Ionic components of the first screen: the app frame, the page stack, the title bar (the drawer comes after). */
-const START_COMPONENTS = ['ion-app', 'ion-buttons', 'ion-button', 'ion-header', 'ion-nav', 'ion-ripple-effect', 'ion-title', 'ion-toolbar'];
+/** The Ionic components of the start: the app frame and the page stack; the ripple of the business tab's cards (built on first visit, but in the tabs' chunk). The title bars are plain elements; the drawer comes after. */
+const START_COMPONENTS = ['ion-app', 'ion-nav', 'ion-ripple-effect'];
 
 interface Start {
   /** The scripts index.html loads or preloads, in its order. */

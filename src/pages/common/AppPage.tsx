@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { pop } from '../../routers/nav';
-import { SvgIcon } from './SvgIcon';
+import { TitleBar, TitleBarButton } from './TitleBar';
 
 interface Props {
   /** The page's element id, named after the page ("tariff-page"). */
@@ -27,19 +27,7 @@ interface Props {
 export function AppPage({ id, title, children, start, end, padding = 0, overlay, scrollY = true, contentRef, footer }: Props) {
   return (
     <IonPage id={id}>
-      <IonHeader>
-        <IonToolbar className="app-bar">
-          <IonButtons slot="start">
-            {start ?? (
-              <IonButton aria-label="返回" onClick={() => pop()}>
-                <SvgIcon slot="icon-only" icon={arrowBack} className="app-bar-icon" />
-              </IonButton>
-            )}
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title} start={start ?? <TitleBarButton label="返回" icon={arrowBack} onClick={() => pop()} />} end={end} />
       <IonContent ref={contentRef} scrollY={scrollY} style={{ '--padding-start': `${padding}px`, '--padding-end': `${padding}px`, '--padding-top': `${padding}px`, '--padding-bottom': `${padding}px` } as React.CSSProperties}>
         {children}
       </IonContent>

@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { materialIcons as icons } from '../../common/icons';
 import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { SvgIcon } from '../common/SvgIcon';
+import { TitleBar, TitleBarButton } from '../common/TitleBar';
 import { toast } from '../../utils/util';
 import type { JsonMap } from '../../utils/json';
 import HomePage from '../home/Home';
@@ -121,8 +122,14 @@ export default function Tabs() {
         (m) => live && setDrawerView(() => m.default),
         () => undefined,
       );
-    // after the frame that shows the first screen
-    const frame = requestAnimationFrame(() => setTimeout(() => loadDrawer.current(), 0));
+    // after the frame that shows the first screen; with it the frame of the pages pushed from
+    // here, so that the first push does not wait for the title bar's code
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadDrawer.current();
+        void import('../common/AppPage').catch(() => undefined);
+      }, 0),
+    );
     return () => {
       live = false;
       cancelAnimationFrame(frame);
@@ -218,16 +225,7 @@ export default function Tabs() {
         <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
       ) : null}
       <div id={contentId} className="tabs-main">
-        <IonHeader>
-          <IonToolbar className="app-bar">
-            <IonButtons slot="start">
-              <IonButton aria-label="菜单" onClick={openMenu}>
-                <SvgIcon slot="icon-only" icon={icons.menu} className="app-bar-icon" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>通关想轻松，就找rud</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <TitleBar title="通关想轻松，就找rud" start={<TitleBarButton label="菜单" icon={icons.menu} onClick={openMenu} />} />
         <div className="tabs-body">
           <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { create, person } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { Global } from '../../common/Global';
 import { pushNamed } from '../../routers/nav';
 import { str, text, type JsonMap } from '../../utils/json';
 import { AppPage } from '../common/AppPage';
+import { TitleBarButton } from '../common/TitleBar';
 import { avatarUrl, profileRows } from './userInfo';
 import './userInfo.css';
 
@@ -30,11 +31,7 @@ export default function UserInfoPage() {
     <AppPage
       id="user-info-page"
       title="我的资料"
-      end={
-        <IonButton aria-label="修改资料" onClick={() => void pushNamed('editInfo', { user })}>
-          <IonIcon slot="icon-only" icon={create} />
-        </IonButton>
-      }
+      end={<TitleBarButton label="修改资料" icon={create} onClick={() => void pushNamed('editInfo', { user })} />}
     >
       <div className="profile-header" style={{ backgroundImage: 'url(assets/header-bg.png)' }}>
         <div className="profile-avatar">{avatar !== '' ? <img src={avatar} alt="头像" /> : null}</div>
