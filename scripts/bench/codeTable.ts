@@ -1,7 +1,8 @@
 // The code-table part of the benchmark: the port code table ("port_cus", 2000 rows on the
-// stand-in, 20 a page) filled to 2000 rows by pulling up. Measures the time from the last page's reply to the frame that paints its
-// rows, the frame times while scrolling the table for 2 s, and the JS heap after 2000 rows against
-// the heap at start.
+// stand-in, 20 a page) filled to 2000 rows by pulling up. Measures the time from the last page's
+// reply to the end of the frame that paints its rows, the frame times while scrolling the table
+// for 2 s, and the JS heap after 2000 rows against the heap once the table has opened (its first
+// page shown; the heap of the app's start, before the page's code has loaded, is printed beside).
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -50,8 +51,11 @@ export async function codeTableScenario(c: Context): Promise<void> {
     const heapStart = await heapUsed(page);
     await page.evaluate((name) => (window as unknown as BenchWindow).__rud!.pushNamed(name), TABLE);
     await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('aria-rowcount') ?? 0) > 1, TABLE_SELECTOR);
+    const heapTable = await heapUsed(page);
 
-    // each appended page: from its reply's end to the frame after the one that painted its rows
+    // each appended page: from its reply's end to the end of the frame that paints its rows (the
+    // frame's animation callback sees them; a message posted there runs once that frame's
+    // rendering is done)
     // a script of its own (text): the bundler would wrap named functions in a helper the page lacks
     await page.evaluate(`(() => {
       const selector = ${JSON.stringify(TABLE_SELECTOR)};
@@ -67,7 +71,9 @@ export async function codeTableScenario(c: Context): Promise<void> {
         const now = count();
         if (now > rows && replyEnd > 0) {
           const end = replyEnd;
-          requestAnimationFrame(() => timings.appended.push(performance.now() - end));
+          const painted = new MessageChannel();
+          painted.port1.onmessage = () => timings.appended.push(performance.now() - end);
+          painted.port2.postMessage(0);
         }
         rows = now;
         requestAnimationFrame(watch);
@@ -115,11 +121,12 @@ export async function codeTableScenario(c: Context): Promise<void> {
 
     const last = appended.at(-1) ?? NaN;
     const worst = Math.max(...frames);
-    const ratio = heapRows / heapStart;
+    const ratio = heapRows / heapTable;
     console.log(`  rows: ${rows}`);
     console.log(`  appending the last page: ${last.toFixed(1)} ms (target <= 16.7 ms: ${last <= 16.7 ? 'yes' : 'NO'})`);
     console.log(`  scrolling 2 s: ${frames.length} frames, longest ${worst.toFixed(1)} ms (target <= 50 ms: ${worst <= 50 ? 'yes' : 'NO'})`);
-    console.log(`  JS heap: ${(heapStart / 1048576).toFixed(1)} MB at start, ${(heapRows / 1048576).toFixed(1)} MB after ${rows} rows = ${ratio.toFixed(2)}x (target < 2x: ${ratio < 2 ? 'yes' : 'NO'})`);
+    const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
+    console.log(`  JS heap: ${mb(heapTable)} with the table open, ${mb(heapRows)} after ${rows} rows = ${ratio.toFixed(2)}x (target < 2x: ${ratio < 2 ? 'yes' : 'NO'}); ${mb(heapStart)} at the app's start = ${(heapRows / heapStart).toFixed(2)}x`);
   } finally {
     await context.close();
     await app.close();
