@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPage } from '../common/AppPage';
 import { FloatingField } from '../common/FloatingField';
+import { SolidButton } from '../common/SolidButton';
 import { SvgIcon } from '../common/SvgIcon';
 import { pushNamed, replacePage, usePageId } from '../../routers/nav';
 import { validateForm } from './login';
@@ -81,9 +81,9 @@ export default function LoginPage() {
             忘记密码?
           </button>
         </div>
-        <IonButton expand="block" color="primary" onClick={login} className="login-submit">
+        <SolidButton onClick={login} className="login-submit">
           登录
-        </IonButton>
+        </SolidButton>
         <hr className="login-rule" />
         {getThreeLogin()}
         <div className="login-more">
