@@ -135,6 +135,8 @@ test('an expired login leaves "/" alone beneath the sign-in page', async ({ page
   await openSignedIn(page, request);
   await homeSearch(page, '8471');
   await expect(visiblePage(page)).toHaveAttribute('id', 'tariff-page');
+  // the list's own search is answered before the login expires: the record's request meets the expiry
+  await expect(visiblePage(page).locator('tbody tr').filter({ hasText: '8471300000' })).toBeVisible();
   await setStandIn(request, { expireAll: true });
   await visiblePage(page).locator('tbody tr').filter({ hasText: '8471300000' }).getByText('税则明细').click();
   await expectToast(page, '登录失效，请重新登录');
