@@ -78,13 +78,13 @@ function viewOf(route: PageRoute, id: number, Page: ComponentType<PageProps>): P
  */
 let asked: Promise<unknown> = Promise.resolve();
 function inOrder<W, T>(wait: Promise<W>, step: (waited: W) => Promise<T>): Promise<T> {
-  const run = asked.then(() => wait).then(step);
+  const ready = asked.then(() => wait);
   // the next step waits until this one has been handed to Ionic, not until its transition is over
-  asked = asked.then(() => wait).then(
+  asked = ready.then(
     () => undefined,
     () => undefined,
   );
-  return run;
+  return ready.then(step);
 }
 
 let navEl: HTMLIonNavElement | null = null;
@@ -256,7 +256,10 @@ export const appNavigator: Navigator = {
       // the new "/" comes in as a push does, and every page beneath it leaves
       await inOrder(loadPage(route.entry), (Page) => nav.setRoot(viewOf(route, id, Page), undefined, { animated: true, direction: 'forward' }));
     } catch (e) {
-      if (ids.length === 1 && ids[0] === id) ids = before;
+      if (ids.length === 1 && ids[0] === id) {
+        ids = before;
+        syncHistory();
+      }
       return notOpened(id, e);
     }
     return true;
