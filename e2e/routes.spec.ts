@@ -77,3 +77,24 @@ test('a page whose code does not load is not opened: a toast says so, back stays
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await expect(page.locator('#contact-us-page')).toHaveCount(0);
 });
+
+test('signed in, a page behind the sign-in asked for the moment the first page is up opens over it, and back returns to the first page', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  // asked for from the first commit that holds the home search box: before the stack's element has
+  // started and before the stored sign-in has been read
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('input[placeholder="请输入商品名称或税则号"]') || !window.__rud) return;
+      seen.disconnect();
+      void window.__rud.pushNamed('userInfo', null).then((opened) => sessionStorage.setItem('__early_push', String(opened)));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'user-info-page');
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('__early_push'))).toBe('true');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expect(page.locator('#user-info-page')).toHaveCount(0);
+});

@@ -40,7 +40,6 @@ function MyApp() {
   useEffect(() => {
     if (started) return;
     started = true;
-    void Global.init();
     void _initWeChat();
     void initPlatformState();
   }, []);
@@ -59,6 +58,9 @@ async function main(): Promise<void> {
     const { installTestDoubles } = await import('./platform/testDoubles');
     installTestDoubles();
   }
+  // the stored sign-in is read at once: the first page shows before it is in, and a tap that
+  // needs it waits for it
+  void Global.init();
   // the first screen is the home tab: its requests go out before its code has even loaded
   startHomeRequests();
   await loadStartPage();

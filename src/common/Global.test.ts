@@ -71,6 +71,18 @@ describe('Global.init', () => {
     expect(Global.isLogin).toBe(true);
     expect(Global.user).toEqual(user);
   });
+
+  it('is awaitable as `restoring` while the store answers, and null once the user is known', async () => {
+    let answer: (v: string | null) => void = () => undefined;
+    installKeyValueStore({ ...store, get: () => new Promise<string | null>((r) => (answer = r)) });
+    const restoring = Global.init();
+    expect(Global.restoring).not.toBeNull();
+    answer('{"id":5}');
+    await Global.restoring;
+    expect(Global.isLogin).toBe(true);
+    expect(Global.restoring).toBeNull();
+    await restoring;
+  });
 });
 
 describe('Global.loginIn and Global.loginOut', () => {

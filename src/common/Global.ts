@@ -49,8 +49,22 @@ export class Global {
     for (const l of [...Global.userListeners]) l();
   }
 
+  /**
+   * The restoring of the stored user while it is under way (the first moments of a run), null
+   * once it is done: what asks whether the user is signed in waits for it.
+   */
+  static restoring: Promise<void> | null = null;
+
   /** Restores a stored user: a JSON object with a non-null "id" makes the user signed in. */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    const restoring: Promise<void> = Global.restoreUser().finally(() => {
+      if (Global.restoring === restoring) Global.restoring = null;
+    });
+    Global.restoring = restoring;
+    return restoring;
+  }
+
+  private static async restoreUser(): Promise<void> {
     try {
       const stored = await getLocalData('userInfo');
       if (stored === null) return;

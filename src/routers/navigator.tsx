@@ -1,5 +1,5 @@
 import { IonNav, type BackButtonEvent } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode, type ReactPortal } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -8,6 +8,7 @@ import { routes, type RouteEntry } from './routes';
 import type { PageProps } from './routeNames';
 import { PageIdContext, setNavigator, type Navigator } from './nav';
 import { depthOf, entryFor, historyStep, isBackPress } from './history';
+import { Global } from '../common/Global';
 import { log } from '../utils/log';
 import { toast } from '../utils/util';
 import type { JsonMap } from '../utils/json';
@@ -88,6 +89,8 @@ function inOrder<W, T>(wait: Promise<W>, step: (waited: W) => Promise<T>): Promi
 }
 
 let navEl: HTMLIonNavElement | null = null;
+/** The stack elements handed their first page. */
+const rooted = new WeakSet<HTMLIonNavElement>();
 /** The ids of the pages in the stack, the first page first; what Ionic's stack holds once its queued steps are done. */
 let ids: number[] = [];
 let nextId = 1;
@@ -212,6 +215,9 @@ async function pushRoute(route: PageRoute): Promise<boolean> {
 
 /** The named page opens on top and the page `pageId` leaves the stack; pushed alone when that page has gone. */
 async function replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean> {
+  // the login guard needs to know whether the user is signed in: a page asked for while the
+  // stored sign-in is still being read (the first moments of a run) waits for it; later nothing waits
+  if (Global.restoring) await Global.restoring;
   const route = onGenerateRoute({ name, arguments: args ?? undefined });
   const nav = navEl;
   if (!route || !nav) return false;
@@ -233,6 +239,7 @@ async function replacePage(pageId: number, name: string, args?: JsonMap | null):
 /** The app's one navigator over Ionic's page stack. */
 export const appNavigator: Navigator = {
   async pushNamed(name, args) {
+    if (Global.restoring) await Global.restoring;
     const route = onGenerateRoute({ name, arguments: args ?? undefined });
     if (!route) {
       log('no page for route', name);
@@ -346,9 +353,24 @@ export function AppNavigator() {
     if (el && firstShown && first.host.parentElement !== el) el.prepend(first.host);
   };
 
-  useEffect(() => {
-    navEl = ref.current;
+  // The stack takes its first page as the first of the ordered steps, before any page a tap or
+  // a link asks for: a push asked for once the first page shows, but before the stack's element
+  // has started, would otherwise be swept away by the stack's own setting of its root.
+  useLayoutEffect(() => {
+    const nav = ref.current;
+    navEl = nav;
     ids = [rootId];
+    // once per stack element: React's strict mode runs this twice on one element
+    if (nav && !rooted.has(nav)) {
+      rooted.add(nav);
+      void inOrder(Promise.resolve(), () => nav.setRoot(first.View ? first.host : () => <div className="ion-page" />));
+    }
+    return () => {
+      navEl = null;
+    };
+  }, [rootId, first]);
+
+  useEffect(() => {
     document.addEventListener('ionBackButton', onBackButton);
     if (Capacitor.isNativePlatform()) {
       // with a listener of its own, Capacitor hands the back button to the page as "backbutton"
@@ -356,7 +378,6 @@ export function AppNavigator() {
       return () => {
         document.removeEventListener('ionBackButton', onBackButton);
         void handle.then((h) => h.remove());
-        navEl = null;
       };
     }
     historyBacked = true;
@@ -368,7 +389,6 @@ export function AppNavigator() {
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('popstate', onPopState);
       historyBacked = false;
-      navEl = null;
     };
   }, [rootId]);
 
@@ -376,7 +396,7 @@ export function AppNavigator() {
   return (
     <>
       {/* the element takes this delegate in place of the React wrapper's own (which it passes on) */}
-      <IonNav ref={setNav} animated root={View ? first.host : () => <div className="ion-page" />} {...({ delegate } as object)} />
+      <IonNav ref={setNav} animated {...({ delegate } as object)} />
       {View && firstShown ? createPortal(<View />, first.host, 'page-first') : null}
       {views}
     </>

@@ -185,7 +185,9 @@ export default function Tabs() {
     };
   }, []);
 
-  function openMenu() {
+  async function openMenu() {
+    // a tap in the first moments of a run waits for the stored sign-in to be read
+    if (Global.restoring) await Global.restoring;
     if (Global.isLogin !== true) void pushNamed('login');
     else if (menuRef.current) void menuRef.current.open();
     else {
@@ -225,7 +227,7 @@ export default function Tabs() {
         <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
       ) : null}
       <div id={contentId} className="tabs-main">
-        <TitleBar title="通关想轻松，就找rud" start={<TitleBarButton label="菜单" icon={icons.menu} onClick={openMenu} />} />
+        <TitleBar title="通关想轻松，就找rud" start={<TitleBarButton label="菜单" icon={icons.menu} onClick={() => void openMenu()} />} />
         <div className="tabs-body">
           <PageView pages={pageList} controllerRef={pageController} onPageChange={_pageChange} />
         </div>
