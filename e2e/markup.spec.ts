@@ -187,11 +187,18 @@ async function check(run: Run, label: string, text: boolean): Promise<void> {
 
 const pageCount = (page: Page) => page.locator('.ion-page').count();
 
+/** The page on top has come in: every page beneath it is put away (a box beneath is not one of its boxes). */
+const cameIn = (run: Run) =>
+  expect
+    .poll(() => run.page.evaluate(() => [...document.querySelectorAll('ion-nav > .ion-page')].slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'))))
+    .toBe(true);
+
 async function push(run: Run, name: RouteName, args: Record<string, unknown> | null): Promise<number> {
   const before = await pageCount(run.page);
   expect(await run.page.evaluate(([n, a]) => window.__rud!.pushNamed(n as string, a as Record<string, unknown> | null), [name, args] as const), name).toBe(true);
   await expect.poll(() => pageCount(run.page), { message: `${name} opens` }).toBeGreaterThan(before);
   await expect(visiblePage(run.page)).toBeVisible();
+  await cameIn(run);
   return before;
 }
 
@@ -215,6 +222,7 @@ async function through(run: Run, label: string, target: Locator): Promise<void> 
   const before = await pageCount(run.page);
   await target.click();
   await expect.poll(() => pageCount(run.page), { message: `${label} opens` }).toBeGreaterThan(before);
+  await cameIn(run);
   await check(run, label, true);
   await back(run, before);
 }
