@@ -98,3 +98,29 @@ test('signed in, a page behind the sign-in asked for the moment the first page i
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await expect(page.locator('#user-info-page')).toHaveCount(0);
 });
+
+test("signed out, the sign-in page's code comes in once the home tab is up, and the menu button opens it without asking for it; signed in, it is not fetched", async ({ page, request }) => {
+  const loginCode = (u: string) => /\/assets\/Login-[^/]*\.js$/.test(u);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (loginCode(r.url())) fetched.push(r.url());
+  });
+  await openApp(page);
+  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+  await expect.poll(() => fetched.length).toBe(1);
+  await visiblePage(page).getByRole('button', { name: '菜单' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('id', 'login-page');
+  expect(fetched).toHaveLength(1);
+  // a new start asks for it again (seen here also when the browser's cache answers)
+  fetched.length = 0;
+  await page.reload();
+  await expect.poll(() => fetched.length).toBe(1);
+
+  await openSignedIn(page, request);
+  fetched.length = 0;
+  await page.reload();
+  await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  expect(fetched).toEqual([]);
+});

@@ -21,6 +21,8 @@ export interface Navigator {
    * it stands; when it has already left, the named page is simply pushed.
    */
   replacePage?(pageId: number, name: string, args?: JsonMap | null): Promise<boolean>;
+  /** Fetches the named page's code ahead of a likely push; a failure is left to the push. */
+  preload?(name: string): void;
 }
 
 /** Each page of the stack is told its own id (0 outside the stack). */
@@ -46,6 +48,11 @@ export function currentNavigator(): Navigator | null {
 export function pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<boolean> {
   if (!current) return Promise.resolve(false);
   return current.pushNamed(name, (args[0] as JsonMap | undefined) ?? null);
+}
+
+/** Has the named page's code fetched now, so that its push need not wait for the network. */
+export function preloadPage(name: RouteName): void {
+  current?.preload?.(name);
 }
 
 /** Closes the page on top. */

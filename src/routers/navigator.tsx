@@ -275,6 +275,10 @@ export const appNavigator: Navigator = {
     return replacePage(ids[ids.length - 1] ?? 0, name, args);
   },
   replacePage,
+  preload(name) {
+    const entry = routes.get(name);
+    if (entry) loadPage(entry).catch(() => undefined);
+  },
 };
 
 // pages reach the stack through the navigation handle

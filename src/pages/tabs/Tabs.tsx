@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Global } from '../../common/Global';
 import { materialIcons as icons } from '../../common/icons';
-import { currentNavigator, pushNamed, resetToRoot } from '../../routers/nav';
+import { currentNavigator, preloadPage, pushNamed, resetToRoot } from '../../routers/nav';
 import { dio } from '../../service/dioHttp';
 import { SvgIcon } from '../common/SvgIcon';
 import { TitleBar, TitleBarButton } from '../common/TitleBar';
@@ -123,11 +123,15 @@ export default function Tabs() {
         () => undefined,
       );
     // after the frame that shows the first screen; with it the frame of the pages pushed from
-    // here, so that the first push does not wait for the title bar's code
+    // here, so that the first push does not wait for the title bar's code; signed out, also the
+    // sign-in page, where the menu button and nearly every search and tile of the tabs lead
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
         loadDrawer.current();
         void import('../common/AppPage').catch(() => undefined);
+        void (Global.restoring ?? Promise.resolve()).then(() => {
+          if (Global.isLogin !== true) preloadPage('login');
+        });
       }, 0),
     );
     return () => {
