@@ -267,6 +267,19 @@ test.describe('the main scaffold', () => {
     await expect(page.locator('#tabs-page')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
+
+  test("signed in, the menu button tapped before the drawer's code is in opens the drawer once it is", async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openSignedIn(page, request, { header: '' });
+    await page.route(/\/assets\/Drawer-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1_500));
+      await route.continue();
+    });
+    await page.reload();
+    await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
+    await expect(visiblePage(page).locator('ion-menu').getByText('ID: 10086')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test('the business tab: a card opens the about page with the toast', async ({ page, request }) => {

@@ -143,9 +143,8 @@ export default function Tabs() {
   useEffect(() => {
     if (!DrawerView || !openWhenLoaded.current) return;
     openWhenLoaded.current = false;
-    // the menu element opens once it has started
-    const menu = menuRef.current;
-    if (menu) void menu.componentOnReady().then(() => menu.open());
+    // the menu element's open waits for its own start (it has no componentOnReady in this build)
+    void menuRef.current?.open();
   }, [DrawerView]);
 
   // a mobile binding or a profile save writes the user record: the header shows it at once
