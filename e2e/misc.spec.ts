@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request} from '@playwright/test';
-import { expectToast, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expectToast, finger, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The last pages of the app: the 3C catalogue and the clearance status (query menu), the help
 // pages and the feedback form (drawer).
@@ -71,8 +71,11 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
   await page.screenshot({ path: shot('three-c') });
 
   // a pull up at the end of the table: page 2 of the search shown, then the conditions again
-  const content = p.locator('ion-content');
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(300));
+  await p.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  const f = await finger(page);
+  await f.down(200, 700);
+  await f.move(200, 600);
+  await f.up();
   await expect.poll(() => pages.length).toBe(3);
   expect(pages[2]).toMatchObject({ page: '2', code: '8471', condition: '' });
   await expect(p.locator('tbody tr')).toHaveCount(14);

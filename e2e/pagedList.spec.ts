@@ -74,7 +74,7 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
 
   // pull down: "准备刷新", past the threshold "正在刷新", on release page 1 again and "刷新完成"
   await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-  const header = list.locator('ion-refresher');
+  const header = list.locator('.paged-refresh');
   f = await finger(page);
   await f.down(200, 250);
   await f.move(200, 300);

@@ -36,6 +36,8 @@ async function back(from: Locator): Promise<void> {
 
 /** Scrolls the list to its end and pulls up a little, as a finger would. */
 async function pullUp(page: Page, list: Locator): Promise<void> {
+  // a finger lands on the page only once it has come in
+  await expect.poll(() => list.evaluate((el) => el.getBoundingClientRect().y)).toBe(0);
   await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   const f = await finger(page);
   await f.down(200, 700);

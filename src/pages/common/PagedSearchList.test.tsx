@@ -1,47 +1,14 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
-// Under Node, Ionic's React wrappers take their server build, which passes no properties or events
-// to the elements; the pull-down header and the load-more footer are stood in for by plain
-// elements that hand the page the same events (the real controls are exercised in the browser).
-const completed = vi.hoisted(() => ({ refresh: 0, more: 0 }));
-vi.mock('@ionic/react', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@ionic/react')>();
-  type Props = { children?: ReactNode; disabled?: boolean; onIonRefresh?: (e: unknown) => void; onIonInfinite?: (e: unknown) => void };
-  return {
-    ...real,
-    IonRefresher: ({ children, onIonRefresh }: Props) => (
-      <div className="refresher-stand-in">
-        {children}
-        <button type="button" onClick={() => onIonRefresh?.({ detail: { complete: async () => void completed.refresh++ } })}>
-          pull-down
-        </button>
-      </div>
-    ),
-    IonInfiniteScroll: ({ children, disabled, onIonInfinite }: Props) => (
-      <div className="infinite-stand-in" data-disabled={String(Boolean(disabled))}>
-        {children}
-        <button
-          type="button"
-          // like the real control: nothing happens while it is disabled
-          onClick={() => (disabled ? undefined : onIonInfinite?.({ target: { complete: async () => void completed.more++ } }))}
-        >
-          pull-up
-        </button>
-      </div>
-    ),
-  };
-});
-
 import { refreshInfoText } from '../../config/Config';
 import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../test/loopback';
 import { DioUtil } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
-import { PagedSearchList } from './PagedSearchList';
+import { PagedSearchList, type SearchForm } from './PagedSearchList';
 
 // ---- a real list service on loopback -------------------------------------------------------
 
@@ -92,9 +59,9 @@ afterEach(() => {
 
 // ---- the screen ------------------------------------------------------------------------------
 
-function renderList() {
+function renderList(form?: SearchForm) {
   return render(
-    <PagedSearchList id="cert-page" title="监管证件代码" endpoint="cate/cert" hint="请输关键字">
+    <PagedSearchList id="cert-page" title="监管证件代码" endpoint="cate/cert" hint="请输关键字" form={form}>
       {(rows: JsonMap[]) => (
         <ul aria-label="结果">
           {rows.map((r) => (
@@ -110,24 +77,22 @@ function renderList() {
 const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
 const shownCodes = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const countLine = () => document.querySelector('.paged-count')?.textContent;
-const infinite = () => document.querySelector('.infinite-stand-in') as HTMLElement;
-const loadMoreOffered = () => infinite().dataset.disabled === 'false';
+/** The footer shows while pages remain. */
+const footerShown = () => document.querySelector('.paged-more') !== null;
 const field = () => screen.getByLabelText('请输关键字') as HTMLInputElement;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A pull-up: a new touch on the list, then the load-more trigger. */
-async function loadMore() {
+/** A finger stroke on the list from one height to another (jsdom's list neither scrolls nor overflows: it is at its top and its end). */
+async function stroke(from: number, to: number, { lift = true } = {}) {
+  const content = document.querySelector('ion-content')!;
   await act(async () => {
-    fireEvent.touchStart(document.querySelector('ion-content')!);
-    fireEvent.click(screen.getByRole('button', { name: 'pull-up' }));
+    fireEvent.touchStart(content, { touches: [{ clientX: 200, clientY: from }] });
+    for (let i = 1; i <= 6; i++) fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: from + ((to - from) * i) / 6 }] });
+    if (lift) fireEvent.touchEnd(content, { touches: [], changedTouches: [{ clientX: 200, clientY: to }] });
   });
 }
-
-/** The trigger fires again within the same gesture (later scroll events), with no new touch. */
-async function triggerAgain() {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'pull-up' }));
-  });
-}
+const pullUp = () => stroke(700, 600);
+const pullDown = (opts?: { lift?: boolean }) => stroke(200, 320, opts);
 
 async function firstPage() {
   renderList();
@@ -143,35 +108,61 @@ describe('PagedSearchList', () => {
     expect(colour(document.querySelector('.paged-count'))).toBe('var(--app-accent)');
     expect(document.querySelector('ion-page, .ion-page, #cert-page')).not.toBeNull();
     expect(screen.getByText('监管证件代码')).toBeTruthy();
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    expect(footerShown()).toBe(true);
   });
 
-  it('appends pages 2 and 3 on load-more and then offers no more', async () => {
+  it('each pull-up appends the next page; after the last page the footer goes and a pull asks nothing', async () => {
     await firstPage();
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    completed.more = 0;
-    await loadMore();
-    expect(completed.more).toBe(1);
+    await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
     expect(asked[1]).toMatchObject({ page: '2', val: '' });
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
+    await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(25));
     expect(shownCodes()).toEqual(table.map((r) => r.code));
-    expect(loadMoreOffered()).toBe(false);
+    expect(footerShown()).toBe(false);
+    await pullUp();
+    await pause(50);
+    expect(asked).toHaveLength(3);
   });
 
-  it('offers no load-more while a request is under way', async () => {
+  it('one stroke is one request, also when it goes on after the page came; a tap asks nothing', async () => {
+    await firstPage();
+    const content = document.querySelector('ion-content')!;
+    await act(async () => {
+      fireEvent.touchStart(content, { touches: [{ clientX: 200, clientY: 700 }] });
+      fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: 680 }] });
+    });
+    await waitFor(() => expect(shownCodes()).toHaveLength(20));
+    // the same finger keeps pulling at the end
+    await act(async () => {
+      for (const y of [660, 620, 560]) fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: y }] });
+      fireEvent.touchEnd(content, { touches: [] });
+    });
+    await pause(50);
+    expect(asked).toHaveLength(2);
+    // a tap (no movement past the slop) is not a pull
+    await stroke(700, 696);
+    await pause(50);
+    expect(asked).toHaveLength(2);
+    await pullUp();
+    await waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[2]).toMatchObject({ page: '3' });
+  });
+
+  it('a pull-up while a request is under way asks nothing; the next pull after it does', async () => {
     await firstPage();
     let release: () => void = () => undefined;
     answer = (f) => new Promise((done) => (release = () => done(pageOfTable(f))));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
+    await pullUp();
     await waitFor(() => expect(asked).toHaveLength(2));
-    expect(loadMoreOffered()).toBe(false);
+    await pullUp();
+    await pause(50);
+    expect(asked).toHaveLength(2);
     release();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    answer = pageOfTable;
+    await pullUp();
+    await waitFor(() => expect(asked).toHaveLength(3));
   });
 
   it('searches from page 1 with the typed text, replacing the rows, and closes the keyboard', async () => {
@@ -185,7 +176,7 @@ describe('PagedSearchList', () => {
     expect(asked[1]).toMatchObject({ page: '1', val: '证件2' });
     expect(shownCodes()).toEqual(['C02', 'C20', 'C21', 'C22', 'C23', 'C24', 'C25']);
     expect(document.activeElement).not.toBe(field());
-    expect(loadMoreOffered()).toBe(false);
+    expect(footerShown()).toBe(false);
   });
 
   it('the clear button empties the field without a request; a search then sends "val" empty', async () => {
@@ -198,7 +189,7 @@ describe('PagedSearchList', () => {
     act(() => field().focus());
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(field().value).toBe('');
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(asked).toHaveLength(2);
     expect(countLine()).toBe('本次共查询到 10 条结果');
     expect(shownCodes()[0]).toBe('C10');
@@ -207,26 +198,10 @@ describe('PagedSearchList', () => {
     expect(asked[2]).toMatchObject({ page: '1', val: '' });
   });
 
-  it('one pull-up loads one page: the trigger firing again in the same gesture asks nothing', async () => {
-    await firstPage();
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
-    await waitFor(() => expect(shownCodes()).toHaveLength(20));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await triggerAgain();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked).toHaveLength(2);
-    // a new touch is a new pull-up
-    await loadMore();
-    await waitFor(() => expect(shownCodes()).toHaveLength(25));
-    expect(asked[2]).toMatchObject({ page: '3' });
-  });
-
   it('load-more after typing without searching continues the search whose rows are shown', async () => {
     await firstPage();
     fireEvent.change(field(), { target: { value: '证件1' } });
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
+    await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
     expect(asked[1]).toMatchObject({ page: '2', val: '' });
     expect(shownCodes()).toEqual(table.slice(0, 20).map((r) => r.code));
@@ -243,41 +218,51 @@ describe('PagedSearchList', () => {
     fireEvent.change(field(), { target: { value: 'C1' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(asked).toHaveLength(2));
-    fireEvent.change(field(), { target: { value: 'C2' } });
+    fireEvent.change(field(), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(countLine()).toBe('本次共查询到 6 条结果'));
-    expect(shownCodes()[0]).toBe('C20');
-    // the older search is still under way: no load-more yet
-    expect(loadMoreOffered()).toBe(false);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(countLine()).toBe('本次共查询到 6 条结果');
-    expect(shownCodes()[0]).toBe('C20');
+    await waitFor(() => expect(asked).toHaveLength(3));
+    await waitFor(() => expect(shownCodes()).toHaveLength(10));
+    // the older search is still under way: a pull-up asks nothing yet
+    await pullUp();
+    await pause(50);
+    expect(asked).toHaveLength(3);
+    await pause(350);
+    expect(countLine()).toBe('本次共查询到 25 条结果');
+    expect(shownCodes()[0]).toBe('C01');
+    await pullUp();
+    await waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked[3]).toMatchObject({ page: '2', val: '' });
   });
 
   it('a load-more reply for rows that a newer search replaced is dropped', async () => {
     await firstPage();
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
     answer = (f) => ({ ...pageOfTable(f), delayMs: f.page === '2' ? 300 : 0 });
-    await loadMore();
+    await pullUp();
     await waitFor(() => expect(asked).toHaveLength(2));
     fireEvent.change(field(), { target: { value: 'C2' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(countLine()).toBe('本次共查询到 6 条结果'));
-    await new Promise((r) => setTimeout(r, 400));
+    await pause(400);
     expect(shownCodes()).toEqual(['C20', 'C21', 'C22', 'C23', 'C24', 'C25']);
     expect(countLine()).toBe('本次共查询到 6 条结果');
-    expect(loadMoreOffered()).toBe(false);
+    expect(footerShown()).toBe(false);
   });
 
-  it('keeps rows and counts when nothing comes back, and offers load-more again', async () => {
+  it.each([
+    ['an HTTP failure', { status: 500, body: { status: 1, data: [] } }],
+    ['a JSON null body', { body: null }],
+  ])('keeps rows and counts after %s, and the next pull-up asks the page again', async (_, failed) => {
     await firstPage();
-    answer = () => ({ status: 500, body: { status: 1, data: [] } });
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
+    answer = () => failed;
+    await pullUp();
     await waitFor(() => expect(asked).toHaveLength(2));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    await pause(50);
     expect(shownCodes()).toHaveLength(10);
     expect(countLine()).toBe('本次共查询到 25 条结果');
+    answer = pageOfTable;
+    await pullUp();
+    await waitFor(() => expect(shownCodes()).toHaveLength(20));
+    expect(asked[2]).toMatchObject({ page: '2' });
   });
 
   it('does not merge a body that holds no page and keeps load-more off until a search succeeds', async () => {
@@ -285,12 +270,16 @@ describe('PagedSearchList', () => {
     answer = () => ({ body: { status: 0, errors: ['查询失败'], data: null } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(asked).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(shownCodes()).toHaveLength(10);
-    expect(loadMoreOffered()).toBe(false);
+    await pullUp();
+    await pause(50);
+    expect(asked).toHaveLength(2);
     answer = pageOfTable;
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    await waitFor(() => expect(asked).toHaveLength(3));
+    await pullUp();
+    await waitFor(() => expect(asked).toHaveLength(4));
   });
 
   it('merges a failure reply that still holds a page', async () => {
@@ -300,53 +289,73 @@ describe('PagedSearchList', () => {
     expect(countLine()).toBe('本次共查询到 1 条结果');
   });
 
-  it('pull-to-refresh asks page 1 and lets the header close at once', async () => {
+  it('a pull-down asks page 1 once, when the finger lifts past the threshold; the header finishes at once', async () => {
     await firstPage();
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
-    await loadMore();
+    await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
     let release: () => void = () => undefined;
     answer = (f) => new Promise((done) => (release = () => done(pageOfTable(f))));
-    completed.refresh = 0;
-    act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'pull-down' }));
+    const phase = () => document.querySelector<HTMLElement>('.paged-refresh')?.dataset.phase;
+    const headerText = () => document.querySelector('.paged-refresh-text')?.textContent;
+    // a short pull released before the threshold asks nothing
+    await stroke(200, 240);
+    await pause(50);
+    expect(asked).toHaveLength(2);
+    // past the threshold, finger still down: "正在刷新", no request yet
+    await pullDown({ lift: false });
+    expect(phase()).toBe('ready');
+    expect(headerText()).toBe('正在刷新');
+    await pause(50);
+    expect(asked).toHaveLength(2);
+    await act(async () => {
+      fireEvent.touchEnd(document.querySelector('ion-content')!, { touches: [] });
     });
-    expect(completed.refresh).toBe(1);
+    expect(headerText()).toBe('刷新完成');
     await waitFor(() => expect(asked).toHaveLength(3));
     // still waiting for the reply: the rows of pages 1 and 2 stay
     expect(shownCodes()).toHaveLength(20);
     expect(asked[2]).toMatchObject({ page: '1' });
     release();
     await waitFor(() => expect(shownCodes()).toHaveLength(10));
+    await waitFor(() => expect(phase()).toBe('idle'));
+    expect(asked).toHaveLength(3);
   });
 
   it('shows the header and footer texts with the caption of the first list, in their colours', async () => {
     await firstPage();
     const info = refreshInfoText();
     expect(info).toMatch(/^更新于 \d{1,2}:\d{2}$/);
-    const refresher = document.querySelector('.refresher-stand-in')!;
-    for (const text of ['准备刷新', '正在刷新', '刷新完成']) {
-      const el = [...refresher.querySelectorAll<HTMLElement>('.paged-refresh-text')].find((e) => e.textContent === text);
-      expect(colour(el)).toBe('var(--app-text-muted)');
-    }
-    const footer = infinite();
+    const header = document.querySelector('.paged-refresh')!;
+    await stroke(200, 230, { lift: false });
+    expect(header.querySelector('.paged-refresh-text')?.textContent).toBe('准备刷新');
+    expect(colour(header.querySelector('.paged-refresh-text'))).toBe('var(--app-text-muted)');
+    const footer = document.querySelector('.paged-more')!;
     expect(footer.querySelector<HTMLElement>('.paged-more-text')?.textContent).toBe('加载中...');
     expect(colour(footer.querySelector('.paged-more-text'))).toBe('var(--app-text-muted)');
-    for (const caption of [refresher.querySelector<HTMLElement>('.paged-refresh-info'), footer.querySelector<HTMLElement>('.paged-more-info')]) {
+    for (const caption of [header.querySelector<HTMLElement>('.paged-refresh-info'), footer.querySelector<HTMLElement>('.paged-more-info')]) {
       expect(caption?.textContent).toBe(info);
       expect(colour(caption)).toBe('var(--app-info)');
     }
   });
 
-  it('applies nothing after the page has closed', async () => {
+  it("applies nothing after the page has closed: a form's follow-up request is not sent", async () => {
     let release: () => void = () => undefined;
     answer = (f) => new Promise((done) => (release = () => done(pageOfTable(f))));
-    const { unmount } = renderList();
+    const followUps: unknown[] = [];
+    const form: SearchForm = {
+      render: () => null,
+      fields: () => ({ val: '' }),
+      blur: () => undefined,
+      afterPage: async (fields) => {
+        followUps.push(fields);
+        return true;
+      },
+    };
+    const { unmount } = renderList(form);
     await waitFor(() => expect(asked).toHaveLength(1));
-    const errors = vi.spyOn(console, 'error');
     unmount();
     release();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(errors).not.toHaveBeenCalled();
+    await pause(50);
+    expect(followUps).toEqual([]);
   });
 });

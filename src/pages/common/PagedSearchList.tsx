@@ -1,12 +1,10 @@
-import { IonInfiniteScroll, IonRefresher, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { refreshInfoText } from '../../config/Config';
 import { dio, type Fields } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
 import { AppPage } from './AppPage';
+import { PullList } from './PullList';
 import { SearchRow } from './SearchRow';
 import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
-import './PagedSearchList.css';
 
 export interface PagedSearchListProps {
   /** The page's element id, named after the member page ("cert-page"). */
@@ -58,11 +56,8 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   const [, setHasFocus] = useState(false);
   const shown = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  // false once a pull-up has loaded: the next load-more waits for a new gesture
-  const armed = useRef(true);
 
   const list = loads.list;
-  const loading = isLoading(loads);
 
   function update(next: PagedLoads) {
     tracker.current = next;
@@ -90,7 +85,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     const reply = await dio.request(endpoint, { data: { ...fields } });
     if (!shown.current) return;
     const outcome = outcomeOf(reply);
-    const isCurrent = () => shown.current && ticket.search === tracker.current.search;
+    const isCurrent = () => ticket.search === tracker.current.search;
     if (!form?.afterPage || outcome.kind === 'notAPage' || !isCurrent()) {
       update(pageEnded(tracker.current, ticket, outcome));
       return;
@@ -98,7 +93,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     // the page applies now; the load stays under way until its follow-up has ended
     const applied = pageEnded(tracker.current, ticket, outcome);
     update({ ...applied, inFlight: applied.inFlight + 1 });
-    const finished = await form.afterPage(fields, isCurrent);
+    const finished = await form.afterPage(fields, () => shown.current && isCurrent());
     if (!shown.current) return;
     const now = tracker.current;
     update({ ...now, inFlight: Math.max(0, now.inFlight - 1), stalled: now.stalled || (!finished && isCurrent()) });
@@ -121,68 +116,20 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     };
   }, []);
 
-  // One pull-up is one request: Ionic's trigger fires again on every later scroll event of the
-  // same gesture (always, on a list that fits the screen), so load-more is armed again only when
-  // a new gesture starts.
-  useEffect(() => {
-    const content = contentRef.current;
-    if (!content) return;
-    let lastWheel = 0;
-    const rearm = () => {
-      armed.current = true;
-    };
-    const onWheel = (e: WheelEvent) => {
-      // a run of wheel events is one gesture; a pause starts the next
-      if (e.timeStamp - lastWheel > 300) rearm();
-      lastWheel = e.timeStamp;
-    };
-    content.addEventListener('touchstart', rearm, { passive: true });
-    content.addEventListener('mousedown', rearm);
-    content.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      content.removeEventListener('touchstart', rearm);
-      content.removeEventListener('mousedown', rearm);
-      content.removeEventListener('wheel', onWheel);
-    };
-  }, []);
-
-  function onRefresh(e: RefresherCustomEvent) {
-    void getData(1);
-    // the header closes at once; the rows change when the reply arrives
-    void e.detail.complete();
+  function onLoadMore() {
+    const now = tracker.current;
+    if (canLoadMore(now.list, isLoading(now))) void getData(now.list.currentPage + 1);
   }
-
-  function onLoadMore(e: InfiniteScrollCustomEvent) {
-    // the trigger is handed back at once; whether it loads is the list's rule
-    void e.target.complete();
-    // judged again here: the trigger may fire before the view has caught up with a request
-    if (!armed.current || !canLoadMore(tracker.current.list, isLoading(tracker.current))) return;
-    armed.current = false;
-    void getData(tracker.current.list.currentPage + 1);
-  }
-
-  const info = refreshInfoText();
 
   return (
     <AppPage id={id} title={title} padding={10} contentRef={contentRef}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <div className="paged-refresh">
-          <div className="paged-refresh-text paged-refresh-pulling">
-            准备刷新
-          </div>
-          <div className="paged-refresh-text paged-refresh-ready">
-            正在刷新
-          </div>
-          <div className="paged-refresh-text paged-refresh-done">
-            刷新完成
-          </div>
-          <div className="paged-refresh-info">
-            {info}
-          </div>
-        </div>
-      </IonRefresher>
-      {/* a list shorter than the screen still scrolls a little, so a pull-up reaches the footer */}
-      <div className="paged-body">
+      <PullList
+        contentRef={contentRef}
+        onRefresh={() => void getData(1)}
+        onLoadMore={onLoadMore}
+        canLoadMore={() => canLoadMore(tracker.current.list, isLoading(tracker.current))}
+        more={list.currentPage < list.lastPage}
+      >
         {form ? (
           <FormSlot render={form.render} search={() => void getData(1)} />
         ) : (
@@ -201,17 +148,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
           {`本次共查询到 ${list.total} 条结果`}
         </div>
         {children(list.rows)}
-      </div>
-      <IonInfiniteScroll disabled={!canLoadMore(list, loading)} onIonInfinite={onLoadMore}>
-        <div className="paged-more">
-          <div className="paged-more-text">
-            加载中...
-          </div>
-          <div className="paged-more-info">
-            {info}
-          </div>
-        </div>
-      </IonInfiniteScroll>
+      </PullList>
     </AppPage>
   );
 }

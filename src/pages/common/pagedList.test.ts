@@ -39,6 +39,8 @@ describe('pageOf', () => {
 describe('outcomeOf', () => {
   it('tells nothing, a body without a page and a page apart', () => {
     expect(outcomeOf(null)).toEqual({ kind: 'nothing' });
+    // a JSON null body ends the load like a reply without one
+    expect(outcomeOf({ data: null })).toEqual({ kind: 'nothing' });
     expect(outcomeOf({ data: '<html>' })).toEqual({ kind: 'notAPage' });
     expect(outcomeOf({ data: { status: 0, errors: ['x'], data: null } })).toEqual({ kind: 'notAPage' });
     expect(outcomeOf({ data: body(1, 3, 25) })).toMatchObject({ kind: 'page', page: { currentPage: 1 } });

@@ -38,7 +38,8 @@ export function pageOf(body: unknown): ReplyPage | null {
 export type ReplyOutcome = { kind: 'nothing' } | { kind: 'notAPage' } | { kind: 'page'; page: ReplyPage };
 
 export function outcomeOf(reply: { data: unknown } | null | undefined): ReplyOutcome {
-  if (!reply) return { kind: 'nothing' };
+  // a reply without a body (JSON null among them) is one where nothing came back
+  if (!reply || reply.data === null || reply.data === undefined) return { kind: 'nothing' };
   const page = pageOf(reply.data);
   return page ? { kind: 'page', page } : { kind: 'notAPage' };
 }

@@ -1,14 +1,13 @@
-import { IonIcon, IonInfiniteScroll, IonRefresher, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppPage } from '../common/AppPage';
-import { refreshInfoText } from '../../config/Config';
+import { PullList } from '../common/PullList';
 import { dio } from '../../service/dioHttp';
 import { pushNamed } from '../../routers/nav';
 import { str, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
 import { appendNewsPage, canLoadMoreNews, LatestRequest, newsReset, newsStart, tabTitles, typeIds, type NewsList } from './news';
-import '../common/PagedSearchList.css';
 import './news.css';
 
 /** The policy and notice articles in four categories, searched by title. */
@@ -25,22 +24,34 @@ export default function NewsPage() {
     listRef.current = l;
     setList(l);
   };
-  const [loading, setLoading] = useState(true);
+  // read by the gestures at the moment they would load; the view shows no loading state
+  const loadingRef = useRef(true);
+  const setLoading = (l: boolean) => {
+    loadingRef.current = l;
+  };
+  // the title of the search whose rows are shown: load-more continues it, whatever is typed since
+  const rowsTitle = useRef('');
   const requests = useRef(new LatestRequest());
   const shown = useRef(true);
 
-  /** Requests one page and appends it; a reply to a superseded request is dropped. */
-  function getDataPage(page: number): Promise<void> {
+  /**
+   * Requests one page and appends it; a reply to a superseded request is dropped. A new list takes
+   * the title as typed; load-more (`continued`) the title of the list shown.
+   */
+  function getDataPage(page: number, continued = false): Promise<void> {
     searchController.current?.blur();
     setLoading(true);
-    return requestPage(page);
+    return requestPage(page, continued);
   }
 
-  async function requestPage(page: number): Promise<void> {
+  async function requestPage(page: number, continued: boolean): Promise<void> {
     const ticket = requests.current.next();
-    const reply = await dio.request('cate/article', { data: { page, type_id: typeId.current, title: titleFilter.current } });
+    if (!continued) rowsTitle.current = titleFilter.current;
+    const title = rowsTitle.current;
+    const reply = await dio.request('cate/article', { data: { page, type_id: typeId.current, title } });
     if (!shown.current || !requests.current.isLatest(ticket)) return;
-    if (reply) {
+    // a reply without a body (JSON null among them) only ends the load
+    if (reply && reply.data !== null && reply.data !== undefined) {
       const next = appendNewsPage(listRef.current, reply.data);
       // a body without a page ends here: still loading, so load-more stays off
       if (next === null) return;
@@ -50,10 +61,10 @@ export default function NewsPage() {
   }
 
   const ended = (e: unknown) => log('news not loaded:', e instanceof Error ? e.name : 'error');
-  const run = (page: number) => void getDataPage(page).catch(ended);
+  const run = (page: number, continued = false) => void getDataPage(page, continued).catch(ended);
 
   // the page opens loading, without focus: only the request is left to do
-  const start = useEffectEvent(() => void requestPage(0).catch(ended));
+  const start = useEffectEvent(() => void requestPage(0, false).catch(ended));
   useEffect(() => {
     shown.current = true;
     start();
@@ -81,14 +92,9 @@ export default function NewsPage() {
     restart();
   }
 
-  function onRefresh(e: RefresherCustomEvent) {
-    _searchTitle();
-    void e.detail.complete();
-  }
-
-  function onLoadMore(e: InfiniteScrollCustomEvent) {
-    run(list.currentPage + 1);
-    void e.target.complete();
+  function onLoadMore() {
+    const now = listRef.current;
+    if (canLoadMoreNews(now, loadingRef.current)) run(now.currentPage + 1, true);
   }
 
   function openArticle(row: JsonMap) {
@@ -125,8 +131,6 @@ export default function NewsPage() {
     </div>
   );
 
-  const info = refreshInfoText();
-
   return (
     // no back arrow: the system back (key, browser back, edge swipe) leaves the page
     <AppPage id="news-page" title={searchField} start={<></>} contentRef={content}>
@@ -137,21 +141,16 @@ export default function NewsPage() {
           </button>
         ))}
       </div>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <div className="paged-refresh">
-          <div className="paged-refresh-text paged-refresh-pulling news-muted">准备刷新</div>
-          <div className="paged-refresh-text paged-refresh-ready news-muted">正在刷新</div>
-          <div className="paged-refresh-text paged-refresh-done news-muted">刷新完成</div>
-          <div className="paged-refresh-info news-info">{info}</div>
-        </div>
-      </IonRefresher>
-      <div className="paged-body news-body">{getListWidget()}</div>
-      <IonInfiniteScroll disabled={!canLoadMoreNews(list, loading)} onIonInfinite={onLoadMore}>
-        <div className="paged-more">
-          <div className="paged-more-text news-muted">加载中...</div>
-          <div className="paged-more-info news-info">{info}</div>
-        </div>
-      </IonInfiniteScroll>
+      <PullList
+        contentRef={content}
+        onRefresh={_searchTitle}
+        onLoadMore={onLoadMore}
+        canLoadMore={() => canLoadMoreNews(listRef.current, loadingRef.current)}
+        more={list.currentPage < list.lastPage}
+        bodyClassName="paged-body news-body"
+      >
+        {getListWidget()}
+      </PullList>
     </AppPage>
   );
 }

@@ -1,28 +1,8 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
-
-// Ionic's React wrappers take their server build under Node; the load-more footer is stood in for
-// by a plain element that tells whether load-more is offered (the real one runs in the browser).
-vi.mock('@ionic/react', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@ionic/react')>();
-  type Props = { children?: ReactNode; disabled?: boolean; onIonInfinite?: (e: unknown) => void };
-  return {
-    ...real,
-    IonRefresher: ({ children }: Props) => <div>{children}</div>,
-    IonInfiniteScroll: ({ children, disabled, onIonInfinite }: Props) => (
-      <div className="infinite-stand-in" data-disabled={String(Boolean(disabled))}>
-        {children}
-        <button type="button" onClick={() => (disabled ? undefined : onIonInfinite?.({ target: { complete: async () => undefined } }))}>
-          pull-up
-        </button>
-      </div>
-    ),
-  };
-});
 
 import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../../test/loopback';
 import { DioUtil } from '../../../service/dioHttp';
@@ -81,7 +61,24 @@ const select = () => screen.getByLabelText('监管条件') as HTMLSelectElement;
 const caption = () => select().options[0].textContent;
 const offered = () => [...select().options].slice(1).map((o) => o.textContent);
 const shownCodes = () => [...document.querySelectorAll('tbody tr')].map((tr) => tr.firstElementChild?.textContent);
-const loadMoreOffered = () => (document.querySelector('.infinite-stand-in') as HTMLElement).dataset.disabled === 'false';
+
+/** A finger's pull-up on the list (jsdom's list is at its end). */
+async function pullUp() {
+  const content = document.querySelector('ion-content')!;
+  await act(async () => {
+    fireEvent.touchStart(content, { touches: [{ clientX: 200, clientY: 700 }] });
+    for (const y of [680, 650, 600]) fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: y }] });
+    fireEvent.touchEnd(content, { touches: [] });
+  });
+}
+
+/** Whether a pull-up now asks the next page of the catalogue. */
+async function pullUpAsks(): Promise<boolean> {
+  const before = sent('cate/c3').length;
+  await pullUp();
+  await new Promise((r) => setTimeout(r, 80));
+  return sent('cate/c3').length > before;
+}
 const sent = (path: string) => asked.filter((a) => a.path === path);
 
 /** Holds the replies of one endpoint until released, in the order they were asked. */
@@ -112,15 +109,15 @@ describe('the 3C catalogue', () => {
     expect(offered()).toEqual([]);
     // the condition reply is part of the load: no load-more before it has been handled
     expect(shownCodes()).toHaveLength(10);
-    expect(loadMoreOffered()).toBe(false);
+    expect(await pullUpAsks()).toBe(false);
     release();
     await waitFor(() => expect(offered()).toEqual(['全部条件', 'L', 'A/L']));
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
     const [page, condition] = asked;
     expect(page).toMatchObject({ path: 'cate/c3', order: ['page', 'code', 'condition', 'remark', 'platform'], fields: { page: '1', code: '', condition: '', remark: '' } });
     expect(condition).toMatchObject({ order: page.order, fields: page.fields });
     expect(screen.getByRole('columnheader', { name: 'HS编号' })).toBeTruthy();
     expect(document.querySelector('.paged-count')?.textContent).toBe('本次共查询到 15 条结果');
+    expect(await pullUpAsks()).toBe(true);
   });
 
   it('a chosen condition shows, loads nothing until "查询", and stays after the items are replaced', async () => {
@@ -146,11 +143,12 @@ describe('the 3C catalogue', () => {
   it('load-more appends the next page of the search shown, then the conditions follow again', async () => {
     await opened();
     fireEvent.change(screen.getByLabelText('商品名称'), { target: { value: '不搜' } });
-    fireEvent.click(screen.getByRole('button', { name: 'pull-up' }));
+    await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(15));
     expect(sent('cate/c3')[1].fields).toMatchObject({ page: '2', code: '', remark: '' });
     await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
-    await waitFor(() => expect(loadMoreOffered()).toBe(false));
+    // the last page is in: a pull asks nothing
+    expect(await pullUpAsks()).toBe(false);
   });
 
   it("stays loading until the last of two loads ends, and drops the older search's reply", async () => {
@@ -167,13 +165,15 @@ describe('the 3C catalogue', () => {
     await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('.paged-count')?.textContent).toBe('本次共查询到 15 条结果');
-    expect(loadMoreOffered()).toBe(false);
+    expect(await pullUpAsks()).toBe(false);
     // the older search's reply changes nothing, and asks no conditions; its end ends the loading
     await act(async () => waiting[0]());
-    await waitFor(() => expect(loadMoreOffered()).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('.paged-count')?.textContent).toBe('本次共查询到 15 条结果');
     expect(shownCodes()).toHaveLength(10);
     expect(sent('cate/c3_condition')).toHaveLength(2);
+    answers['cate/c3'] = c3Page;
+    expect(await pullUpAsks()).toBe(true);
   });
 
   it('a condition reply without a list ends the load unfinished: load-more stays off', async () => {
@@ -182,7 +182,7 @@ describe('the 3C catalogue', () => {
     fireEvent.click(screen.getByRole('button', { name: '查询' }));
     await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
-    expect(loadMoreOffered()).toBe(false);
+    expect(await pullUpAsks()).toBe(false);
     expect(offered()).toEqual(['全部条件', 'L', 'A/L']);
   });
 });
