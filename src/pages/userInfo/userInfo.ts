@@ -74,6 +74,8 @@ export class EditInfoState {
   sex: number | null = null;
   private readonly form = new FormSubmit();
   private uploading = false;
+  /** A new avatar came while a save was on its way: the form is saved again once that one is answered. */
+  private saveAgain = false;
 
   /** The page is shown; the returned function marks it closed (a late reply then opens nothing). */
   readonly attach = this.form.attach;
@@ -119,8 +121,12 @@ export class EditInfoState {
     return { ...this.editData };
   }
 
-  /** "保存": taps while a save is on its way are ignored. */
+  /**
+   * "保存": taps while a save is on its way are ignored. The page closes after the last save, so
+   * an avatar uploaded meanwhile is saved before the profile page shows again.
+   */
   submit = async (): Promise<void> => {
+    if (this.form.busy) return;
     const fields = this.fields();
     // the request function writes "platform" into the map it gets: a copy keeps it out of the record
     const saved = await this.form.send('user/modify', { ...fields }, {
@@ -133,6 +139,10 @@ export class EditInfoState {
         return true;
       },
     });
+    if (this.saveAgain) {
+      this.saveAgain = false;
+      return this.submit();
+    }
     if (!saved) return;
     toast(MSG_SAVED);
     this.hooks.onSaved();
@@ -151,6 +161,7 @@ export class EditInfoState {
     if (typeof path !== 'string' || path === '' || !this.form.shown) return;
     this.editData.header = path;
     this.hooks.redraw();
-    void this.submit();
+    if (this.form.busy) this.saveAgain = true;
+    else void this.submit();
   };
 }
