@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectToast, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 const TITLE_HOME = '通关想轻松，就找rud';
 
@@ -269,5 +269,45 @@ test('edit the profile and the avatar; a refused save leaves the drawer as it wa
   await back(page);
   await expect(drawer(page).getByText('小王', { exact: true })).toBeVisible();
   await expect(drawer(page).getByText('不该保存')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('an avatar picked while "保存" is on its way is saved too; the profile opens with it', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  // the first save's reply is held until the new avatar has been uploaded
+  let release = (): void => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let saves = 0;
+  await page.route('**/api/user/modify', async (route) => {
+    const response = await route.fetch();
+    if (saves++ === 0) await held;
+    await route.fulfill({ response });
+  });
+  await openSignedIn(page, request);
+  await openDrawer(page);
+  await drawer(page).getByText('我的资料').click();
+  await visiblePage(page).getByRole('button', { name: '修改资料' }).click();
+  await expectPage(page, 'edit-info-page');
+  const form = visiblePage(page);
+  await form.getByRole('textbox', { name: '昵称' }).fill('小王');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => saves).toBe(1);
+
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/upload/file');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles('e2e/fixtures/avatar.png');
+  await uploaded;
+  await expect(form.locator('.profile-avatar img')).toHaveAttribute('src', /^\/uploads\/[0-9a-f]+\.jpg$/);
+  const src = await form.locator('.profile-avatar img').getAttribute('src');
+  release();
+
+  await expectToast(page, '修改成功');
+  await expectPage(page, 'user-info-page');
+  await expect(visiblePage(page).locator('.profile-avatar img')).toHaveAttribute('src', src!);
+  await expect(visiblePage(page).getByText('小王', { exact: true })).toBeVisible();
+  expect(saves).toBe(2);
+  await back(page);
+  await expect(drawer(page).locator('.drawer-avatar img')).toHaveAttribute('src', src!);
   expect(errors).toEqual([]);
 });

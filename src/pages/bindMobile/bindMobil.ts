@@ -1,9 +1,9 @@
 // The mobile-binding page's rules and its submission.
-import { asUserRecord, Global } from '../../common/Global';
-import { dio } from '../../service/dioHttp';
-import { checkMobile, GetMd5, setLocalData, toast } from '../../utils/util';
-import { isMap } from '../../utils/json';
+import { asUserRecord } from '../../common/Global';
+import { checkMobile, GetMd5, toast } from '../../utils/util';
+import type { JsonMap } from '../../utils/json';
 import { MSG_CODE_EMPTY, MSG_MOBILE_EMPTY, MSG_PASSWORD_SHORT } from '../common/accountForm';
+import { FormSubmit, keepUser } from '../common/formSubmit';
 import { MSG_BAD_MOBILE } from '../common/smsCode';
 
 export const MSG_BOUND = '绑定成功';
@@ -47,41 +47,24 @@ export function bindCheck(v: BindValues): string | null {
  * profile page; it and the toast are left out when the page has closed meanwhile.
  */
 export class BindMobilSubmitter {
-  private pending = false;
-  private shown = true;
-
+  private readonly form = new FormSubmit();
   /** The page is shown; the returned function marks it closed (a late reply then opens nothing). */
-  attach = (): (() => void) => {
-    this.shown = true;
-    return () => {
-      this.shown = false;
-    };
-  };
+  readonly attach = this.form.attach;
 
   constructor(private readonly onSuccess: () => void) {}
 
   submit = async (v: BindValues): Promise<void> => {
-    if (this.pending) return;
-    const problem = bindCheck(v);
-    if (problem !== null) {
-      toast(problem);
-      return;
-    }
-    this.pending = true;
-    try {
-      const reply = await dio.request('user/bind', { data: { tel: v._mobile, code: v._code, password: GetMd5(v._password) } });
-      const body = reply && isMap(reply.data) ? reply.data : null;
-      // only a whole user record may stand for the signed-in user
-      const record = body?.status === 1 ? asUserRecord(body.data) : null;
-      if (!record) return;
-      Global.user = record;
-      void setLocalData('userInfo', record);
-      Global.userChanged();
-      if (!this.shown) return;
-      toast(MSG_BOUND);
-      this.onSuccess();
-    } finally {
-      this.pending = false;
-    }
+    const fields = { tel: v._mobile, code: v._code, password: GetMd5(v._password) };
+    const bound = await this.form.send('user/bind', fields, { broken: bindCheck(v), accept: keepRecord });
+    if (!bound) return;
+    toast(MSG_BOUND);
+    this.onSuccess();
   };
+}
+
+/** Only a whole user record may stand for the signed-in user. */
+function keepRecord(body: JsonMap): boolean {
+  const record = asUserRecord(body.data);
+  if (record) keepUser(record);
+  return record !== null;
 }

@@ -1,8 +1,9 @@
 // The registration and password-reset form: one design, two pages. The rules, the checks of a
 // submission and the request each page sends.
-import { dio, type Fields } from '../../service/dioHttp';
+import type { Fields } from '../../service/dioHttp';
 import { checkMobile, GetMd5, toast } from '../../utils/util';
-import { MSG_BAD_MOBILE, replyStatus, type CodeType } from './smsCode';
+import { FormSubmit } from './formSubmit';
+import { MSG_BAD_MOBILE, type CodeType } from './smsCode';
 
 export const MSG_MOBILE_EMPTY = '手机号码不能为空';
 export const MSG_CODE_EMPTY = '验证码不能为空';
@@ -90,16 +91,9 @@ export function submitCheck(v: AccountFormValues): string | null {
  * `onSuccess` opens "login".
  */
 export class AccountFormSubmitter {
-  private pending = false;
-  private shown = true;
-
+  private readonly form = new FormSubmit();
   /** The page is shown; the returned function marks it closed (a late reply then opens nothing). */
-  attach = (): (() => void) => {
-    this.shown = true;
-    return () => {
-      this.shown = false;
-    };
-  };
+  readonly attach = this.form.attach;
 
   constructor(
     private readonly kind: AccountFormKind,
@@ -107,22 +101,8 @@ export class AccountFormSubmitter {
   ) {}
 
   retrieve = async (v: AccountFormValues): Promise<void> => {
-    if (this.pending) return;
-    const problem = submitCheck(v);
-    if (problem !== null) {
-      toast(problem);
-      return;
-    }
-    this.pending = true;
-    try {
-      const reply = await dio.request(this.kind.path, { data: this.kind.fields(v) });
-      if (!this.shown) return;
-      if (replyStatus(reply) === 1) {
-        toast(this.kind.success);
-        this.onSuccess();
-      }
-    } finally {
-      this.pending = false;
-    }
+    if (!(await this.form.send(this.kind.path, this.kind.fields(v), { broken: submitCheck(v) }))) return;
+    toast(this.kind.success);
+    this.onSuccess();
   };
 }

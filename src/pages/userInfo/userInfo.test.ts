@@ -5,6 +5,7 @@ vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '../../platform/toast';
 import { Config } from '../../config/Config';
 import { Global } from '../../common/Global';
+import { DioUtil } from '../../service/dioHttp';
 import { installKeyValueStore, memoryStore } from '../../platform/store';
 import { installImagePicker } from '../../platform/imagePicker';
 import { installImageCompressor } from '../../platform/imageCompressor';
@@ -131,6 +132,12 @@ describe('saving', () => {
     vi.restoreAllMocks();
   });
 
+  /** The gallery gives "me.png", which shrinks to a small JPEG. */
+  const pickPicture = () => {
+    installImagePicker({ pick: async () => ({ name: 'me.png', read: async () => new Blob(['png']) }) });
+    installImageCompressor(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])], { type: 'image/jpeg' }));
+  };
+
   const editor = () => new EditInfoState({ user: Global.user! }, { onSaved: () => saved++, redraw: () => undefined });
 
   it('writes the changes into the signed-in record only once the server accepts, then goes back', async () => {
@@ -174,8 +181,7 @@ describe('saving', () => {
   });
 
   it('a new avatar is uploaded and the whole form saved with it; the record takes it only then', async () => {
-    installImagePicker({ pick: async () => ({ name: 'me.png', read: async () => new Blob(['png']) }) });
-    installImageCompressor(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])], { type: 'image/jpeg' }));
+    pickPicture();
     const record = Global.user!;
     const s = editor();
     s.setText('des', '未保存的签名');
@@ -190,9 +196,39 @@ describe('saving', () => {
     expect(toasts()).toEqual(['上传中...', '修改成功']);
   });
 
+  it('an avatar uploaded while "保存" is on its way is saved after it; the page closes once, with it', async () => {
+    pickPicture();
+    // the first save's reply is held until the upload has been answered
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const real = DioUtil.dio!;
+    let saves = 0;
+    DioUtil.dio = {
+      async send(url, init) {
+        const reply = await real.send(url, init);
+        if (url.endsWith('user/modify') && saves++ === 0) await held;
+        return reply;
+      },
+    };
+    const record = Global.user!;
+    const s = editor();
+    s.setText('nickname', '小王');
+    const saving = s.submit();
+    await s.updataHeader();
+    const path = String(s.header);
+    expect(path).toMatch(/^uploads\/[0-9a-f]+\.jpg$/);
+    release();
+    await saving;
+    await vi.waitFor(() => expect(saved).toBe(1));
+    expect(server.paths()).toEqual(['user/modify', 'upload/file', 'user/modify']);
+    expect(server.fieldsOf('user/modify')).toMatchObject({ nickname: '小王', header: path });
+    expect(record).toMatchObject({ nickname: '小王', header: path });
+    expect(JSON.parse(store.data.get('userInfo')!)).toMatchObject({ header: path });
+    expect(toasts()).toEqual(['上传中...', '修改成功']);
+  });
+
   it('an avatar whose save is refused shows in the form but not in the record', async () => {
-    installImagePicker({ pick: async () => ({ name: 'me.png', read: async () => new Blob(['png']) }) });
-    installImageCompressor(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])], { type: 'image/jpeg' }));
+    pickPicture();
     const record = Global.user!;
     const s = editor();
     s.setText('nickname', ' ');

@@ -1,11 +1,11 @@
 // The profile page's rows and the edit form's state: filling the form from the record, the
 // fields of a save, and writing an accepted save into the signed-in record.
 import { Global } from '../../common/Global';
-import { dio, type FieldValue, type Fields } from '../../service/dioHttp';
+import type { FieldValue, Fields } from '../../service/dioHttp';
 import { getImage } from '../../service/upload';
-import { getHeaderUrl, setLocalData, toast } from '../../utils/util';
+import { getHeaderUrl, toast } from '../../utils/util';
 import { isInt, isMap, str, text, type JsonMap } from '../../utils/json';
-import { replyStatus } from '../common/smsCode';
+import { FormSubmit, keepUser } from '../common/formSubmit';
 
 export const DEFAULT_AVATAR = 'assets/header.png';
 export const MSG_SAVED = '修改成功';
@@ -72,17 +72,13 @@ export class EditInfoState {
   /** The text of each field's controller, by controller key. */
   readonly controllers: Record<string, string> = Object.fromEntries(FORM_FIELDS.map((f) => [controllerKey(f), '']));
   sex: number | null = null;
-  private saving = false;
+  private readonly form = new FormSubmit();
   private uploading = false;
-  private shown = true;
+  /** A new avatar came while a save was on its way: the form is saved again once that one is answered. */
+  private saveAgain = false;
 
   /** The page is shown; the returned function marks it closed (a late reply then opens nothing). */
-  attach = (): (() => void) => {
-    this.shown = true;
-    return () => {
-      this.shown = false;
-    };
-  };
+  readonly attach = this.form.attach;
 
   constructor(
     args: JsonMap | undefined,
@@ -125,28 +121,31 @@ export class EditInfoState {
     return { ...this.editData };
   }
 
-  /** "保存": taps while a save is on its way are ignored. */
+  /**
+   * "保存": taps while a save is on its way are ignored. The page closes after the last save, so
+   * an avatar uploaded meanwhile is saved before the profile page shows again.
+   */
   submit = async (): Promise<void> => {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      const fields = this.fields();
-      // the request function writes "platform" into the map it gets: a copy keeps it out of the record
-      const reply = await dio.request('user/modify', { data: { ...fields } });
-      if (replyStatus(reply) !== 1) return;
-      // accepted: now, and only now, the signed-in record takes the changes
-      for (const [key, value] of Object.entries(fields)) {
-        if (value !== null && value !== undefined) this.user[key] = value;
-      }
-      Global.user = this.user;
-      void setLocalData('userInfo', this.user);
-      Global.userChanged();
-      if (!this.shown) return;
-      toast(MSG_SAVED);
-      this.hooks.onSaved();
-    } finally {
-      this.saving = false;
+    if (this.form.busy) return;
+    const fields = this.fields();
+    // the request function writes "platform" into the map it gets: a copy keeps it out of the record
+    const saved = await this.form.send('user/modify', { ...fields }, {
+      accept: () => {
+        // accepted: now, and only now, the signed-in record takes the changes
+        for (const [key, value] of Object.entries(fields)) {
+          if (value !== null && value !== undefined) this.user[key] = value;
+        }
+        keepUser(this.user);
+        return true;
+      },
+    });
+    if (this.saveAgain) {
+      this.saveAgain = false;
+      return this.submit();
     }
+    if (!saved) return;
+    toast(MSG_SAVED);
+    this.hooks.onSaved();
   };
 
   /** A tap on the avatar: pick and upload a picture, then save the whole form with it. */
@@ -159,9 +158,10 @@ export class EditInfoState {
     } finally {
       this.uploading = false;
     }
-    if (typeof path !== 'string' || path === '' || !this.shown) return;
+    if (typeof path !== 'string' || path === '' || !this.form.shown) return;
     this.editData.header = path;
     this.hooks.redraw();
-    void this.submit();
+    if (this.form.busy) this.saveAgain = true;
+    else void this.submit();
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeExport, computeImport, formatAmount, importAmounts, isAmount, isRate, type ExportFields, type ImportFields } from './calculation';
+import { computeExport, computeImport, formatAmount, isAmount, isRate, type ExportFields, type ImportFields } from './calculation';
 
 const imp = (price: string, dutyRate: string, vatRate: string, consumptionRate: string): ImportFields => ({ price, dutyRate, vatRate, consumptionRate });
 const exp = (invoiceAmount: string, invoiceRate: string, rebateRate: string): ExportFields => ({ invoiceAmount, invoiceRate, rebateRate });
@@ -25,6 +25,14 @@ describe('the import form', () => {
     ['1000', '0', '13', '0', ['0.00', '130.00', '0.00', '130.00']],
     // "5." and ".5" read as 5 and 0.5
     ['200', '5.', '.5', '0', ['10.00', '1.05', '0.00', '11.05']],
+    // every amount lies a hair off a halfway cent, on the side that each step's order and
+    // association put it: another order shows another cent for each of them. The duty
+    // 21.15 * (10 / 100) is just under 2.115 ((21.15 * 10) / 100: 2.12); the base
+    // (21.15 * (1 + 0.1)) / (1 - 0.01) is 23.5 ((21.15 + duty) / 0.99 falls just under: VAT
+    // 2.11); the VAT (23.5 * 9) / 100 is just over 2.115 (23.5 * (9 / 100): 2.11); the
+    // consumption tax (23.5 * 1) / 100 just under 0.235 (23.5 * (1 / 100): 0.24); the total
+    // (duty + VAT) + consumption tax just over 4.465 (duty + (VAT + consumption tax): 4.46)
+    ['21.15', '10', '9', '1', ['2.11', '2.12', '0.23', '4.47']],
   ])('%s / %s / %s / %s', (p, d, v, c, shown) => {
     expect(computeImport(imp(p, d, v, c))).toEqual({
       ok: true,
@@ -56,12 +64,6 @@ describe('the import form', () => {
   it('a rate just under 100 still computes, finite', () => {
     const r = computeImport(imp('1', '0', '13', '99.99'));
     expect(r.ok && Number.isFinite(Number(r.results.totalResult))).toBe(true);
-  });
-
-  it('the formulas keep their order and association', () => {
-    const a = importAmounts(1000, 10, 13, 10);
-    const base = (1000 * (1.0 + 10 / 100.0)) / (1.0 - 10 / 100.0);
-    expect(a).toEqual({ duty: 1000 * 0.1, vat: (base * 13) / 100.0, consumption: (base * 10) / 100.0, total: 1000 * 0.1 + (base * 13) / 100.0 + (base * 10) / 100.0 });
   });
 });
 
