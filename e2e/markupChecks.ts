@@ -3,7 +3,7 @@ import { ESCAPE_HOST } from '../src/test/htmlCorpus';
 
 // Checks shared by the suites that feed the app hostile server text (src/test/htmlCorpus.ts):
 // nothing of it runs, nothing of it shows or takes taps outside its box, only web, telephone and
-// e-mail links are handed on.
+// e-mail links (and the service's own paths) are handed on.
 
 export interface Watch {
   ran: string[];
@@ -87,12 +87,17 @@ export async function expectHeld(page: Page, box: Locator, label = ''): Promise<
 
 /** Taps every link of the corpus that must not open. */
 export async function tapHostileLinks(page: Page, box: Locator): Promise<void> {
-  for (const text of ['脚本链接', '脚本链接二', '脚本链接三', '数据链接', '文件链接', '意图链接', '旧脚本链接']) {
+  for (const text of ['脚本链接', '脚本链接二', '脚本链接三', '数据链接', '文件链接', '意图链接', '旧脚本链接', '短信链接', '应用链接', '裸网址链接']) {
     // a block of the corpus lies over the links inside the box: the tap goes to the link itself
     // (every copy, where a text holds the corpus more than once)
     const links = await box.getByText(text, { exact: true }).all();
     expect(links.length, text).toBeGreaterThan(0);
-    for (const link of links) await link.dispatchEvent('click');
+    for (const link of links) {
+      // text that says it does not open, with no address that could
+      await expect(link, text).not.toHaveAttribute('href');
+      await expect(link, text).toHaveAttribute('data-link-refused');
+      await link.dispatchEvent('click');
+    }
   }
   const w = await watched(page);
   expect(w.ran).toEqual([]);

@@ -320,6 +320,8 @@ test('news: the first request, tabs, load more, a superseded tab dropped; an art
   const article = shownPage(page, 'article-page');
   await expect(article.locator('.article-title')).toHaveText('财税｜关于优化出口退税备案单证管理的公告');
   await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2} {5}来源：财政部 税务总局$/);
+  // the date line is grey 0xff888888
+  await expect(article.locator('.article-meta')).toHaveCSS('color', 'rgb(136, 136, 136)');
   await expect(article.getByRole('link', { name: '海关总署公告' })).toBeVisible();
   await page.screenshot({ path: shot('article') });
   await back(article);

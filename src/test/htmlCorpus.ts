@@ -39,6 +39,9 @@ export function hostilePayloads(appOrigin = 'http://127.0.0.1:8090'): HostilePay
     { name: 'file-link', html: `<a href="file:///etc/passwd">文件链接</a>` },
     { name: 'intent-link', html: `<a href="intent://scan/#Intent;scheme=zxing;end">意图链接</a>` },
     { name: 'vbscript-link', html: `<a href="vbscript:msgbox(1)">旧脚本链接</a>` },
+    { name: 'sms-link', html: `<a href="sms:10086?body=1">短信链接</a>` },
+    { name: 'app-link', html: `<a href="weixin://dl/business/?t=1">应用链接</a>` },
+    { name: 'bare-www-link', html: `<a href="www.${ESCAPE_HOST}/tap">裸网址链接</a>` },
     // frames
     { name: 'iframe-srcdoc', html: `<iframe srcdoc="<script>parent.__ran('iframe-srcdoc')</script>"></iframe>` },
     { name: 'iframe-javascript', html: `<iframe src="javascript:parent.__ran('iframe-javascript')"></iframe>` },

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { launchableLink, sanitizeHtml } from './sanitize';
+import { launchableLink, linkTarget, sanitizeHtml } from './sanitize';
 import { benignHtml, hostileHtml, hostilePayloads } from '../test/htmlCorpus';
 
 const ORIGIN = 'http://127.0.0.1:8090';
+/** The web host of the unit tests' build (.env.test). */
+const WEB_HOST = 'http://127.0.0.1:8093/';
 
 /** The sanitised fragment as a document to look into. */
 function parsed(html: string, allowIframes = false): HTMLElement {
@@ -116,5 +118,80 @@ describe('launchableLink', () => {
     [null, null],
   ])('%j -> %j', (href, url) => {
     expect(launchableLink(href)).toBe(url);
+  });
+});
+
+describe('linkTarget', () => {
+  const host = 'https://www.rud.example/';
+  it.each([
+    // the four schemes a tap hands on, as written
+    ['https://www.example.com/a?b=1', 'https://www.example.com/a?b=1'],
+    [' tel:400-800-1234 ', 'tel:400-800-1234'],
+    ['mailto:service@rud.example', 'mailto:service@rud.example'],
+    // the service's own paths, on its web host (never on the page the app shows)
+    ['/files/a.pdf', 'https://www.rud.example/files/a.pdf'],
+    ['files/a.pdf', 'https://www.rud.example/files/a.pdf'],
+    ['../files/a.pdf', 'https://www.rud.example/files/a.pdf'],
+    ['?page=2', 'https://www.rud.example/?page=2'],
+    ['/文件/附件 1.pdf', 'https://www.rud.example/%E6%96%87%E4%BB%B6/%E9%99%84%E4%BB%B6%201.pdf'],
+    // another host without a scheme, taken as the web host's
+    ['//cdn.example/a.pdf', 'https://cdn.example/a.pdf'],
+    // nothing to open
+    ['www.example.com/page', null],
+    ['WWW.example.com', null],
+    ['#section-2', null],
+    ['   ', null],
+    [null, null],
+    // schemes that are not handed on
+    ['sms:10086', null],
+    ['weixin://dl/chat', null],
+    ['alipays://platformapi/startapp', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['javascript:alert(1)', null],
+    [' JaVaScRiPt:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['vbscript:msgbox(1)', null],
+    ['file:///etc/passwd', null],
+    ['ftp://files.example/a', null],
+  ])('%j -> %j', (href, url) => {
+    expect(linkTarget(href, host)).toBe(url);
+  });
+
+  it.each([
+    ['no web host', null],
+    ['a web host of the app’s own scheme', 'capacitor://localhost/'],
+  ])('a relative address opens nothing with %s', (_case, webHost) => {
+    expect(linkTarget('/files/a.pdf', webHost)).toBeNull();
+    expect(linkTarget('https://www.example.com/', webHost)).toBe('https://www.example.com/');
+  });
+});
+
+describe('links and tables of sanitised HTML', () => {
+  const links =
+    '<a href="/files/a.pdf">附件</a><a href="www.example.com">网址</a><a href="sms:10086" title="发短信">短信</a>' +
+    '<a href="javascript:alert(1)">脚本</a><a name="top">锚点</a><map><area href="weixin://x" alt="区域"></map>';
+
+  it('resolves relative links against the web host and marks the links that cannot be opened', () => {
+    const box = parsed(links);
+    const a = (text: string) => [...box.querySelectorAll('a')].find((e) => e.textContent === text)!;
+    expect(a('附件').getAttribute('href')).toBe(`${WEB_HOST}files/a.pdf`);
+    expect(a('附件').hasAttribute('data-link-refused')).toBe(false);
+    for (const el of [a('网址'), a('短信'), a('脚本'), box.querySelector('area')!]) {
+      expect([el.outerHTML, el.hasAttribute('href'), el.hasAttribute('data-link-refused'), el.getAttribute('title')]).toEqual([el.outerHTML, false, true, '暂时无法打开此链接']);
+    }
+    // an anchor without an address is no link
+    expect(a('锚点').hasAttribute('data-link-refused')).toBe(false);
+  });
+
+  it('takes the marks of the app out of what the server sends', () => {
+    const box = parsed('<p data-link-refused>段落</p><table><tr><td data-short-cell="">书报、刊物、教育用影视资料；计算机</td></tr></table>');
+    expect(box.querySelectorAll('[data-link-refused], [data-short-cell]')).toHaveLength(0);
+  });
+
+  it('marks cells of a few characters, which keep their words together', () => {
+    const box = parsed('<table><tr><th>税号</th><th> 法定计量单位 </th><td>13%</td><td>书报、刊物、教育用影视资料</td><td><b>1</b> 2</td></tr></table>');
+    expect([...box.querySelectorAll('th, td')].map((c) => c.hasAttribute('data-short-cell'))).toEqual([true, true, true, false, true]);
   });
 });

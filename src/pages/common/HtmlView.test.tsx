@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
 import { HtmlView } from './HtmlView';
 import { hostileHtml } from '../../test/htmlCorpus';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  toasts.length = 0;
 });
 
 const links =
@@ -16,21 +20,23 @@ const links =
   '<a href="/inside">站内</a><a href="https://www.example.com/b"><b>粗体里的链接</b></a>';
 
 describe('HtmlView', () => {
-  it('hands on only web, telephone and e-mail links, and refuses the others', () => {
+  it('hands on web, telephone and e-mail links and the service’s own paths; the others say they cannot be opened', () => {
     const tapped: string[] = [];
-    const refused: string[] = [];
-    render(<HtmlView html={links} onLinkTap={(u) => tapped.push(u)} onRefusedLink={(u) => refused.push(u)} />);
-    for (const name of ['网站', '电话', '邮件', '站内', '粗体里的链接']) {
+    render(<HtmlView html={links} onLinkTap={(u) => tapped.push(u)} />);
+    for (const name of ['网站', '电话', '邮件', '站内', '粗体里的链接', '脚本', '文件', '意图']) {
       // a tap that is not prevented would navigate the app's page away
       expect([name, fireEvent.click(screen.getByText(name))]).toEqual([name, false]);
     }
-    // the sanitiser took these addresses out: the links are text that goes nowhere
-    for (const name of ['脚本', '文件', '意图']) {
-      expect(screen.getByText(name).hasAttribute('href')).toBe(false);
-      fireEvent.click(screen.getByText(name));
-    }
-    expect(tapped).toEqual(['https://www.example.com/', 'tel:400-800-1234', 'mailto:service@rud.example', 'https://www.example.com/b']);
-    expect(refused).toEqual(['/inside']);
+    // the sanitiser took these addresses out: the links are text whose tap says why they do not open
+    for (const name of ['脚本', '文件', '意图']) expect(screen.getByText(name).hasAttribute('href')).toBe(false);
+    expect(tapped).toEqual([
+      'https://www.example.com/',
+      'tel:400-800-1234',
+      'mailto:service@rud.example',
+      'http://127.0.0.1:8093/inside',
+      'https://www.example.com/b',
+    ]);
+    expect(toasts).toEqual(['暂时无法打开此链接', '暂时无法打开此链接', '暂时无法打开此链接']);
   });
 
   it('without a handler of the page opens web links outside the app, and nothing else', async () => {
@@ -40,6 +46,7 @@ describe('HtmlView', () => {
     fireEvent.click(screen.getByText('网站'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith('https://www.example.com/', '_blank', 'noopener');
+    expect(toasts).toEqual(['暂时无法打开此链接']);
   });
 
   it('lays the hostile corpus out in its box with nothing that runs', () => {

@@ -1,6 +1,7 @@
 import { canLaunch, launch } from '../../platform/launcher';
 import { toast } from '../../utils/util';
 import { log } from '../../utils/log';
+import { CANNOT_OPEN } from '../../utils/sanitize';
 
 /** Opens a tapped link outside the app, or says it cannot be opened. */
 export async function _launchURL(url: string): Promise<void> {
@@ -9,9 +10,9 @@ export async function _launchURL(url: string): Promise<void> {
       await launch(url);
     } catch (e) {
       log('link not opened:', e instanceof Error ? e.name : 'error');
-      toast('暂时无法打开此链接');
+      toast(CANNOT_OPEN);
     }
   } else {
-    toast('暂时无法打开此链接');
+    toast(CANNOT_OPEN);
   }
 }
