@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expectBackLeaves, expectScaffoldAlone, expectToast, openApp, openSignedIn, resetStandIn, shot, stackedPages, visiblePage, watchErrors } from './helpers';
 
 const TITLE_HOME = '通关想轻松，就找rud';
 
@@ -28,6 +28,12 @@ const drawer = (page: Page) => visiblePage(page).locator('ion-menu');
 async function openDrawer(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '菜单' }).click();
   await expect(drawer(page).getByText('退出登录')).toBeVisible();
+}
+
+/** Back with the drawer open closes it; the scaffold stays. */
+async function closeDrawerByBack(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(drawer(page).getByText('退出登录')).toBeHidden();
 }
 
 async function back(page: Page): Promise<void> {
@@ -115,7 +121,12 @@ test('register with an SMS code, then sign in with the new account', async ({ pa
   await signIn(page, mobile, 'secret12');
   await openDrawer(page);
   await expect(drawer(page).getByText('rud用户0101')).toBeVisible();
+  await closeDrawerByBack(page);
+  // neither sign-in page nor the registration form with its number, code and passwords stays
+  // beneath the new scaffold, and the first scaffold has gone
+  await expectScaffoldAlone(page);
   expect(errors).toEqual([]);
+  await expectBackLeaves(page);
 });
 
 test('reset a forgotten password with an SMS code and sign in with the new one', async ({ page, request }) => {
@@ -143,7 +154,9 @@ test('reset a forgotten password with an SMS code and sign in with the new one',
   await expectToast(page, '密码修改成功，请重新登录');
   await expectPage(page, 'login-page');
   await signIn(page, '13800138000', 'newpass1');
+  await expectScaffoldAlone(page);
   expect(errors).toEqual([]);
+  await expectBackLeaves(page);
 });
 
 test('a WeChat user binds a mobile number; the drawer and the profile show the bound account', async ({ page, request }) => {
@@ -156,6 +169,7 @@ test('a WeChat user binds a mobile number; the drawer and the profile show the b
   await visiblePage(page).getByRole('button', { name: '微信登录' }).click();
   await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
   await expectToast(page, '登录成功');
+  await expectScaffoldAlone(page);
   await openDrawer(page);
   await expect(drawer(page).getByText('微信用户小张')).toBeVisible();
 
@@ -185,11 +199,17 @@ test('a WeChat user binds a mobile number; the drawer and the profile show the b
   await expect(profile.getByText('外贸李经理')).toBeVisible();
   await expect(profile.getByRole('button', { name: '去绑定手机号' })).toHaveCount(0);
 
+  // the binding form, with its password, has left the stack
+  await expect.poll(() => stackedPages(page)).toEqual(['tabs-page', 'user-info-page']);
+
   await back(page);
   await expect(drawer(page).getByText('外贸李经理')).toBeVisible();
   await expect(drawer(page).getByText('ID: 10087')).toBeVisible();
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo')))!)).toMatchObject({ id: 10087, tel: '13900139000' });
+  await closeDrawerByBack(page);
+  await expectScaffoldAlone(page);
   expect(errors).toEqual([]);
+  await expectBackLeaves(page);
 });
 
 test('edit the profile and the avatar; a refused save leaves the drawer as it was', async ({ page, request }) => {

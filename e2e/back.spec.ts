@@ -1,5 +1,5 @@
 import { expect, test, type Page} from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expectBackLeaves, expectScaffoldAlone, expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The back button (the browser's back here, Android's on a phone) and the page stack around
 // signing in and out: what is on top closes first, and pages that should be gone stay gone.
@@ -83,15 +83,13 @@ test('back after signing in does not show the sign-in page; "登录" tapped thre
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.unroute('**/api/user/login');
 
-  // the sign-in page, with its password, has left the stack; "/" opened above the first scaffold
+  // the sign-in page, with its password, has left the stack, and so has the first scaffold
   await expect(page.locator('#login-page')).toHaveCount(0);
-  await expect(page.locator('#tabs-page')).toHaveCount(2);
-  expect(logins).toHaveLength(1);
-  await page.goBack();
-  await expect(page.locator('#tabs-page')).toHaveCount(1);
-  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await expectScaffoldAlone(page);
   await expect(page.getByRole('textbox', { name: '密码' })).toHaveCount(0);
+  expect(logins).toHaveLength(1);
   expect(errors).toEqual([]);
+  await expectBackLeaves(page);
 });
 
 test('back closes the drawer first; after signing out, back does not show the signed-out user\'s drawer or pages', async ({ page, request }) => {

@@ -5,6 +5,27 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
+/** The pages of the stack, first page first, each by its page element's id. */
+export function stackedPages(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((hosts) => hosts.map((h) => h.querySelector(':scope > .ion-page')?.id ?? h.id));
+}
+
+/**
+ * Just signed in: the new scaffold is the stack's only page, with the one drawer, and the history
+ * stands on its entry; back from its home tab leaves the app (nothing of the sign-in lies beneath).
+ */
+export async function expectScaffoldAlone(page: Page): Promise<void> {
+  await expect.poll(() => stackedPages(page)).toEqual(['tabs-page']);
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => (window.history.state as Record<string, unknown> | null)?.rudNavDepth)).toBe(0);
+}
+
+/** Back from the only page: the app leaves (the browser steps back out of it). */
+export async function expectBackLeaves(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
 /** Puts the stand-in back to its start: default switches, no tokens handed out. */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post('__control/reset');

@@ -171,6 +171,9 @@ for (const s of balanced(scenarios, WORKERS, 1)) {
           // submitting again with a good reply still works, unless the page rightly took the reply as done
           if (!left && !(ask.ends && kind.accepted)) await askAgain(page, s, ask, label);
           await page.waitForTimeout(300);
+          // a page still on its way out (a sign-in's new first page coming in over it) is let go
+          // first: back then would leave the app, the new first page being the only one
+          await expect.poll(() => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { message: `${label}: the pages come to rest` }).toBe(1);
           if (await shownPage(page, s.pageId).isVisible()) await closePage(page, s);
         } else {
           await closePage(page, s);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, openApp, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expectBackLeaves, expectScaffoldAlone, expectToast, openApp, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 const TITLE_HOME = '通关想轻松，就找rud';
 
@@ -141,6 +141,7 @@ test('WeChat sign-in through the SDK double and the stand-in open platform', asy
   await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
   await expectToast(page, '登录成功');
   await expectScaffold(page);
+  await expectScaffoldAlone(page);
   await openDrawer(page);
   await expect(drawer(page).getByText('微信用户小张')).toBeVisible();
   // only the known code went on to the profile
@@ -174,7 +175,56 @@ test('QQ sign-in through the SDK double and the stand-in open platform', async (
   );
   await expectToast(page, '登录成功');
   await expectScaffold(page);
+  await expectScaffoldAlone(page);
   await openDrawer(page);
   await expect(drawer(page).getByText('QQ用户老陈')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('signed in, out and in again: one scaffold with one drawer each time, and back from the home tab leaves the app', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await searchTariffCode(page);
+  await expectSignInPage(page);
+  await signInDemo(page);
+  await expectScaffoldAlone(page);
+
+  await openDrawer(page);
+  await drawer(page).getByText('退出登录').click();
+  await expectToast(page, '已退出');
+  await expectScaffoldAlone(page);
+
+  await searchTariffCode(page);
+  await expectSignInPage(page);
+  await signInDemo(page);
+  await expectScaffoldAlone(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('报关员小王')).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page).getByText('报关员小王')).toBeHidden();
+  expect(errors).toEqual([]);
+  await expectBackLeaves(page);
+});
+
+test('a sign-in answered after its page was closed opens the home tab alone', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await searchTariffCode(page);
+  await expectSignInPage(page);
+  await fillForm(page, 'demo', 'demo1234');
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/user/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await visiblePage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  release();
+  await expectToast(page, '登录成功');
+  await expectScaffoldAlone(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('报关员小王')).toBeVisible();
   expect(errors).toEqual([]);
 });

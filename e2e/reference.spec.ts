@@ -214,6 +214,56 @@ test('notes tree: children arrive under their row even when rows above moved mea
   ]);
 });
 
+test('notes tree: a tap in the moments before a row\'s children are drawn loses neither the children nor the tap', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await page.evaluate(() => window.__rud!.pushNamed('note'));
+  const tree = shownPage(page, 'note-page');
+  const titles = tree.locator('.note-title');
+  await expect(titles).toHaveCount(3);
+  // The reply for 第十六类 is handed to the page, and within the same task, once the page has
+  // taken it but before it is drawn, a finger lands on 第一类.
+  await page.evaluate(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const res = await send(input, init);
+      if (!(init?.body instanceof FormData) || init.body.get('id') !== '2') return res;
+      window.fetch = send;
+      const raw = await res.text();
+      const tapFirst = () => {
+        const rows = [...document.querySelectorAll<HTMLButtonElement>('#note-page .note-row')];
+        rows.find((b) => b.textContent?.includes('第一类'))?.click();
+      };
+      let ticks = 200;
+      const later = () => (--ticks > 0 ? queueMicrotask(later) : tapFirst());
+      return {
+        status: res.status,
+        headers: res.headers,
+        text: () => {
+          queueMicrotask(later);
+          return Promise.resolve(raw);
+        },
+      } as Response;
+    };
+  });
+  await tree.locator('.note-row', { hasText: '第十六类' }).click();
+  await expect(titles).toHaveText([
+    '第一类 活动物；动物产品',
+    '(01)活动物',
+    '(02)肉及食用杂碎',
+    '第十六类 机器、机械器具、电气设备及其零件',
+    '(84)核反应堆、锅炉、机器、机械器具及其零件',
+    '(85)电机、电气设备及其零件',
+    '第二十二类 特殊交易品及未分类商品',
+  ]);
+  // neither row is left loading: the next taps fold them
+  await tree.locator('.note-row', { hasText: '第十六类' }).click();
+  await tree.locator('.note-row', { hasText: '第一类' }).click();
+  await expect(titles).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
 test('decisions: search, pull up for page 2, open one with its pictures; rulings: open one, tap a link', async ({ page, request }) => {
   const errors = watchErrors(page);
   await openSignedIn(page, request);

@@ -65,7 +65,7 @@ export function depth(): number {
   return current?.depth() ?? 0;
 }
 
-/** Shows "/" alone: used after signing out or when the login expires. */
+/** Shows "/" alone: used after signing in or out, and when the login expires. */
 export function resetToRoot(): Promise<boolean> {
   return current ? current.resetToRoot() : Promise.resolve(false);
 }

@@ -4,17 +4,17 @@ import { AppPage } from '../common/AppPage';
 import { FloatingField } from '../common/FloatingField';
 import { SolidButton } from '../common/SolidButton';
 import { SvgIcon } from '../common/SvgIcon';
-import { pushNamed, replacePage, usePageId } from '../../routers/nav';
+import { pushNamed, resetToRoot } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
 import './login.css';
 
 /** The sign-in page: account and password, or WeChat or QQ. */
 export default function LoginPage() {
-  // Signed in: "/" opens and this page leaves the stack (back must not show it with the password
-  // still typed); when the page has already been closed, "/" opens on top.
-  const pageId = usePageId();
-  const [state] = useState(() => new LoginPageState(() => void replacePage(pageId, '/')));
+  // Signed in: "/" opens as the only page. Every page beneath leaves the stack: the sign-in
+  // pages and the registration or reset form with their typed passwords, and the scaffold of the
+  // signed-out user. Also when the reply comes after this page was closed.
+  const [state] = useState(() => new LoginPageState(() => void resetToRoot()));
   const [_accountController, setAccount] = useState('');
   const [_passwordController, setPassword] = useState('');
   // no message shows until a field changes or 登录 is pressed

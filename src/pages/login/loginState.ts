@@ -25,7 +25,7 @@ export class LoginPageState {
   /** A sign-in is under way (account, WeChat or QQ): taps and responses meanwhile are ignored. */
   pending = false;
 
-  /** `openHome` opens route "/" on top of the pages already open. */
+  /** `openHome` opens route "/" once signed in. */
   constructor(private readonly openHome: () => void) {
     this._qqClient = qqSdk().createClient();
     quietly(this._qqClient.registerApp(Config.qqAppId));

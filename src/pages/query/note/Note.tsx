@@ -9,7 +9,7 @@ import { toast } from '../../../utils/util';
 import { argField } from '../../common/record';
 import { replyData, type JsonMap } from '../../../utils/json';
 import { log } from '../../../utils/log';
-import { childrenArrived, emptyTree, hasNote, isLeaf, noteIcon, noteIndent, noteTitle, tapRow, topLevelRows, type NoteTree } from './noteTree';
+import { childrenArrived, emptyTree, hasNote, isLeaf, noteIcon, noteIndent, noteTitle, tapOn, topLevelRows, type NoteTree } from './noteTree';
 import './note.css';
 
 const openNote = (id: unknown) => void pushNamed('noteDetail', { id });
@@ -17,6 +17,14 @@ const openNote = (id: unknown) => void pushNamed('noteDetail', { id });
 /** The heading-notes tree: a tap shows a row's children under it, the next tap hides them. */
 export default function NotePage() {
   const [tree, setTree] = useState<NoteTree>(emptyTree);
+  // The tree as last changed, which may be ahead of the tree as last drawn: a reply taken in the
+  // moments before it is drawn must not be undone by a tap landing meanwhile, so replies and
+  // taps both work on this one.
+  const latest = useRef<NoteTree>(emptyTree);
+  const update = (change: (t: NoteTree) => NoteTree) => {
+    latest.current = change(latest.current);
+    setTree(latest.current);
+  };
   // the top level could not be loaded: an empty state with a retry instead of a spinner forever
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
@@ -28,7 +36,7 @@ export default function NotePage() {
     return dio.request('cate/note', { data: { id: '' } }).then((reply) => {
       if (!shown.current) return;
       const rows = topLevelRows(replyData(reply));
-      if (rows) setTree({ ...emptyTree, rows });
+      if (rows) update(() => ({ ...emptyTree, rows }));
       else setFailed(true);
     });
   }
@@ -48,23 +56,22 @@ export default function NotePage() {
     void getTopLevel().catch(ended);
   }
 
-  /** A tap on the tile at position p: opens a last-level note, or shows or hides the row's children. */
-  async function getData(p: number): Promise<void> {
-    const result = tapRow(tree, p);
+  /** A tap on a row's tile: opens a last-level note, or shows or hides the row's children. */
+  async function getData(row: JsonMap): Promise<void> {
+    const result = tapOn(latest.current, row);
     if (result.kind === 'ignore') return;
     if (result.kind === 'open') {
       openNote(result.id);
       return;
     }
-    setTree(result.tree);
+    update(() => result.tree);
     if (result.kind === 'toggle') return;
-    const row = tree.rows[p];
     let data: unknown = null;
     try {
       data = replyData(await dio.request('cate/note', { data: { id: argField(result.id) } }));
     } finally {
       // an answer without children still ends the fetch, so the row can be tapped again
-      if (shown.current) setTree((t) => childrenArrived(t, row, data));
+      if (shown.current) update((t) => childrenArrived(t, row, data));
     }
   }
 
@@ -79,7 +86,7 @@ export default function NotePage() {
         <button type="button" className="note-button" aria-label="注释" onClick={() => noteButton(row)}>
           <img src={noteIcon(row.type)} alt="" />
         </button>
-        <button type="button" className="note-row" onClick={() => void getData(p).catch(() => undefined)}>
+        <button type="button" className="note-row" onClick={() => void getData(row).catch(() => undefined)}>
           <span className="note-title">{noteTitle(row)}</span>
           <IonIcon icon={isLeaf(row) ? chevronForward : chevronDown} className="note-trailing" />
         </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../utils/json';
-import { childrenArrived, emptyTree, hasNote, noteIcon, noteIndent, noteTitle, tapRow, topLevelRows, type NoteTree } from './noteTree';
+import { childrenArrived, emptyTree, hasNote, noteIcon, noteIndent, noteTitle, tapOn, tapRow, topLevelRows, type NoteTree } from './noteTree';
 
 const row = (id: unknown, type: unknown, name = `n${String(id)}`): JsonMap => ({ id, type, code: '', name, has: 0 });
 
@@ -95,6 +95,29 @@ describe('the notes tree', () => {
     const r = tapRow(t, 1);
     expect(r.kind).toBe('toggle');
     if (r.kind === 'toggle') expect(names(r.tree)).toEqual(['A', 'A1', 'A1a', 'B']);
+  });
+
+  it('a tap on a row as drawn acts on the tree as it is now: a reply taken since stays, the row tapped is the one acted on', () => {
+    const [a, b] = tops();
+    const fetchB = tapRow({ ...emptyTree, rows: [a, b] }, 1);
+    if (fetchB.kind !== 'fetch') throw new Error('expected a fetch');
+    // drawn: A and B, B loading. Then B's children are taken, and A's too, before either is drawn.
+    let now = childrenArrived(fetchB.tree, b, [row(21, 1, 'B1')]);
+    const fetchA = tapOn(now, a);
+    expect(fetchA).toMatchObject({ kind: 'fetch', id: 1 });
+    if (fetchA.kind !== 'fetch') throw new Error('expected a fetch');
+    expect(names(fetchA.tree)).toEqual(['A', 'B', 'B1']);
+    expect([...fetchA.tree.loading]).toEqual([1]);
+    now = childrenArrived(fetchA.tree, a, [row(11, 1, 'A1'), row(12, 1, 'A2')]);
+    // B, drawn at position 1, now stands at 3: the tap folds B, not A1
+    const foldB = tapOn(now, b);
+    if (foldB.kind !== 'toggle') throw new Error('expected a toggle');
+    expect(names(foldB.tree)).toEqual(['A', 'A1', 'A2', 'B']);
+    // a row folded away since it was drawn takes no tap
+    const a1 = now.rows[1];
+    const foldA = tapOn(now, a);
+    if (foldA.kind !== 'toggle') throw new Error('expected a toggle');
+    expect(tapOn(foldA.tree, a1)).toEqual({ kind: 'ignore' });
   });
 
   it('a row of type 3 opens its note, as received, without a fetch; a text "3" is not the last level', () => {

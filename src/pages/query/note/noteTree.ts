@@ -46,6 +46,16 @@ export function tapRow(tree: NoteTree, p: number): TapResult {
   return { kind: 'fetch', id, tree: { ...tree, loading } };
 }
 
+/**
+ * A tap on a row as it was drawn, applied to the tree as it is now: replies taken since the
+ * last drawing may have moved the row (children inserted above it) or taken it out (an
+ * ancestor folded), which is then ignored.
+ */
+export function tapOn(tree: NoteTree, row: JsonMap): TapResult {
+  const p = tree.rows.indexOf(row);
+  return p < 0 ? { kind: 'ignore' } : tapRow(tree, p);
+}
+
 function expand(tree: NoteTree, p: number, record: CacheRecord): NoteTree {
   const childCache = new Map(tree.childCache);
   childCache.set(tree.rows[p].id, { data: record.data, show: true });
