@@ -10,7 +10,7 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post('__control/reset');
 }
 
-/** Flips switches of the stand-in (see server/app.ts StandInState). */
+/** Flips switches of the stand-in (see server/standIn.ts StandInState). */
 export async function setStandIn(request: APIRequestContext, state: Record<string, unknown>): Promise<void> {
   await request.post('__control/state', { data: state });
 }

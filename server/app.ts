@@ -1,14 +1,15 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expired, refuse, type Envelope } from './envelope';
+import { expired, refuse } from './envelope';
 import { UserStore, type StoredUser } from './users';
+import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
 import { registerUser } from './routes/user';
-import { registerHome, releaseNotes } from './routes/home';
+import { registerHome } from './routes/home';
 import { registerOpenPlatforms } from './routes/open';
 import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
@@ -16,53 +17,6 @@ import { registerCodes } from './routes/codes';
 import { registerMisc } from './routes/misc';
 import { registerUpload } from './routes/upload';
 import { registerQuery } from './routes/query';
-
-/** Switches the browser tests flip through /__control. */
-export interface StandInState {
-  /** The version "home/get_version" announces. */
-  latestVersion: string;
-  /** Every request that needs a login answers "status" -3001. */
-  expireAll: boolean;
-  /** The release notes (HTML) "home/get_version" sends with the version. */
-  releaseNotes: string;
-  /** HTML added to every goods name of "home/product" (markup a server might send). */
-  goodsNameExtra: string;
-}
-
-export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '' });
-
-export interface StandIn {
-  users: UserStore;
-  state: StandInState;
-  /**
-   * Counts a wrong password for this request's client and account; true while that client may
-   * still try (a right password gives the count back through `loginSucceeded`).
-   */
-  loginAttempt: (req: FastifyRequest, account: string) => Promise<boolean>;
-  loginSucceeded: (req: FastifyRequest, account: string) => Promise<void>;
-  /** Forgets every count of wrong passwords (the browser tests' reset). */
-  forgetLoginAttempts: () => void;
-}
-
-export interface ApiRequest {
-  /** The multipart form fields as text. */
-  fields: Record<string, string>;
-  /** Uploaded files by field name. */
-  files: Record<string, { filename: string; size: number }>;
-  /** The signed-in user, on endpoints that need one. */
-  user?: StoredUser;
-  raw: FastifyRequest;
-  reply: FastifyReply;
-}
-
-export interface ApiOptions {
-  /** The endpoint needs a valid "token" header; an unknown one answers -3001. */
-  auth?: boolean;
-}
-
-export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
-
-export type Api = (path: string, options: ApiOptions, handler: ApiHandler) => void;
 
 /** A body the stand-in cannot read: answered 400 with a plain refusal, never the parser's words. */
 class BadBody extends Error {

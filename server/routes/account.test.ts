@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type StandIn } from '../app';
+import { buildServer } from '../app';
+import type { StandIn } from '../standIn';
 import { md5 } from '../users';
 import { MAX_UPLOAD_BYTES } from './upload';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { initialState, type StandIn, type StandInState } from '../app';
+import { initialState, type StandIn, type StandInState } from '../standIn';
 import { miscStateOf, resetMisc } from './misc';
 
 /** A request sent by a web page of another origin (browsers name it; the tests' client does not). */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../app';
+import type { StandIn } from '../standIn';
 import { expired, ok, refuse } from '../envelope';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, refuse } from '../envelope';
 import { md5, type CodeCheck, type StoredUser, type UserStore } from '../users';
 
