@@ -127,3 +127,16 @@ test('the build that npm start serves talks to the stand-in on whatever port ser
     rmSync(dist, { recursive: true, force: true });
   }
 });
+
+test('an address below the root leads to the app instead of a blank page', async ({ page, request }) => {
+  await resetStandIn(request);
+  const errors = watchErrors(page);
+  for (const at of ['./query/threeC', './threeC/']) {
+    await openApp(page, { at });
+    await expect(page.getByText('页面不存在')).toBeVisible();
+    await page.getByRole('link', { name: '打开首页' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+    await expect(visiblePage(page).getByText(homeLists.rule[0].title)).toBeVisible();
+  }
+  expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+});

@@ -223,19 +223,34 @@ describe('addresses', () => {
     }
   });
 
-  it('answers the app for page addresses and 404 for missing files and endpoints', async () => {
+  it('answers the app at its root, a page that leads there for other page addresses, and 404 for missing files and endpoints', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'rud-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>rud</title>');
     const a = await stand({ distDir: dist });
-    for (const url of ['/', '/tariff', '/some/page?x=1']) {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(`${w.name}: ${w.message}`);
+    process.on('warning', onWarning);
+    for (const url of ['/', '/?x=1', '/index.html']) {
       const res = await a.inject({ method: 'GET', url });
       expect([url, res.statusCode, res.body]).toEqual([url, 200, '<!doctype html><title>rud</title>']);
+    }
+    // the app's scripts are relative to its root: served one level down, they would be missing
+    for (const url of ['/tariff', '/threeC/', '/query/threeC', '/some/page?x=1', '/assets/']) {
+      const res = await a.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 404, 'text/html; charset=utf-8']);
+      expect(res.body).toContain('<a href="/">');
+      expect(res.body).not.toContain('<title>rud</title>');
     }
     for (const url of ['/assets/missing.png', '/uploads/avatar/nobody.png', '/favicon.ico', '/x.js', '/api/nothing', '/api/', '/__control/reset']) {
       const res = await a.inject({ method: 'GET', url });
       expect([url, res.statusCode]).toEqual([url, 404]);
       expect(res.body).not.toContain('<title>rud</title>');
+      expect(res.body).not.toContain('<a href="/">');
     }
+    await new Promise((r) => setImmediate(r));
+    process.off('warning', onWarning);
+    // each request's reply is awaited a few times; no response collects listeners past the limit
+    expect(warnings).toEqual([]);
     const api = await a.inject({ method: 'POST', url: '/api/home/nothing' });
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ status: 0, errors: ['接口不存在'], data: null });

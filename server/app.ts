@@ -84,7 +84,13 @@ export const devServerOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173
 /** The stand-in's own pictures (avatars, goods pictures), served under /uploads/. */
 export const picturesDir = resolve(dirname(fileURLToPath(import.meta.url)), 'public', 'uploads');
 
-/** An address the app's page answers: not the API, not a file, not the stand-in's own. */
+/** The answer to a page address other than the app's root. */
+const PAGE_NOT_FOUND =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head>' +
+  '<body style="font-family: sans-serif; margin: 24px"><p>页面不存在</p><p><a href="/">打开首页</a></p></body></html>';
+
+/** An address a person may type for a page: not the API, not a file, not the stand-in's own. */
 function isPageAddress(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0];
   if (/^\/(api|__control|open|uploads)(\/|$)/.test(path)) return false;
@@ -196,12 +202,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(fastifyStatic, { root: picturesDir, prefix: '/uploads/', decorateReply: false, index: false });
 
-  // Page addresses answer the app (it routes by itself); a missing file or endpoint is a 404.
+  // The app lives at the root (it routes by itself, the address stays "/"). Its scripts are
+  // relative to index.html, so any other page address answers a page that leads to the root; a
+  // missing file or endpoint is a plain 404.
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const serveApp = dist !== undefined && existsSync(dist);
   if (serveApp) await app.register(fastifyStatic, { root: dist, prefix: '/' });
   app.setNotFoundHandler((req, reply) => {
-    if (serveApp && (req.method === 'GET' || req.method === 'HEAD') && isPageAddress(req.url)) return reply.sendFile('index.html');
+    if (serveApp && (req.method === 'GET' || req.method === 'HEAD') && isPageAddress(req.url)) {
+      return reply.code(404).type('text/html; charset=utf-8').send(PAGE_NOT_FOUND);
+    }
     if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
