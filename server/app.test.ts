@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
+import { Readable } from 'node:stream';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO, md5 } from './users';
+import { MAX_FIELD_BYTES } from './form';
 
 let app: FastifyInstance | undefined;
 
@@ -145,6 +147,35 @@ describe('bodies the stand-in cannot read', () => {
     const res = await a.inject({ method: 'POST', url: '/api/home/info', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+  });
+
+  it('a form past the whole-body limit answers 413, whatever its parts', async () => {
+    const a = await stand();
+    // nine text fields just under the field limit each: none is too long, together they are
+    const fields = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`f${i}`, 'x'.repeat(MAX_FIELD_BYTES - 1)]));
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', ...form(fields) });
+    expect([res.statusCode, res.headers.connection]).toEqual([413, 'close']);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    // just under the limit is read
+    const fits = await a.inject({ method: 'POST', url: '/api/home/info', ...form(Object.fromEntries(Object.entries(fields).slice(0, 7))) });
+    expect(fits.json()).toMatchObject({ status: 1 });
+  });
+
+  it('a form sent without a length is cut off at the whole-body limit, and read no further', async () => {
+    const a = await stand();
+    const b = 'rudboundary';
+    let produced = 0;
+    // 64 text fields just under the field limit each, with no length announced
+    const body = Readable.from(
+      (function* () {
+        for (; produced < 64; produced++) yield `--${b}\r\nContent-Disposition: form-data; name="f${produced}"\r\n\r\n${'x'.repeat(MAX_FIELD_BYTES - 1)}\r\n`;
+        yield `--${b}--\r\n`;
+      })(),
+    );
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    expect([res.statusCode, res.headers.connection]).toEqual([413, 'close']);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    expect(produced).toBeLessThan(16);
   });
 
   it('malformed JSON answers 400 with a plain refusal', async () => {

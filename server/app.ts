@@ -6,8 +6,10 @@ import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expired, refuse } from './envelope';
+import { BAD_BODY, BadBody, drain, readForm, TOO_LARGE } from './form';
 import { UserStore, type StoredUser } from './users';
 import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
+import { PictureStore } from './uploads';
 import { registerUser } from './routes/user';
 import { registerHome } from './routes/home';
 import { registerOpenPlatforms } from './routes/open';
@@ -17,35 +19,6 @@ import { registerCodes } from './routes/codes';
 import { registerMisc } from './routes/misc';
 import { registerUpload } from './routes/upload';
 import { registerQuery } from './routes/query';
-
-/** A body the stand-in cannot read: answered 400 with a plain refusal, never the parser's words. */
-class BadBody extends Error {
-  readonly statusCode = 400;
-}
-
-const BAD_BODY = '请求格式有误';
-
-async function readForm(req: FastifyRequest): Promise<Pick<ApiRequest, 'fields' | 'files'>> {
-  const fields: Record<string, string> = {};
-  const files: ApiRequest['files'] = {};
-  if (!req.isMultipart()) return { fields, files };
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const buf = await part.toBuffer();
-        files[part.fieldname] = { filename: part.filename, size: buf.length };
-      } else {
-        fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (e) {
-    // the plugin's own limits keep their status (413); anything else is a malformed form
-    const status = (e as Partial<FastifyError>).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500 && status !== 406) throw e;
-    throw new BadBody(BAD_BODY);
-  }
-  return { fields, files };
-}
 
 /** Time-outs of the stand-in's connections, in milliseconds. */
 export interface Timeouts {
@@ -76,6 +49,10 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Wrong passwords a client may send for one account per `window` milliseconds. */
   loginThrottle?: { max: number; window: number };
+  /** SMS codes a client may ask for per `window` milliseconds (whatever the numbers). */
+  codeThrottle?: { max: number; window: number };
+  /** Bytes the uploaded pictures may take together on disk. */
+  uploadQuota?: number;
 }
 
 /** The Vite dev server's own addresses (`npm run dev`). */
@@ -113,11 +90,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const control = options.control ?? process.env.STAND_IN_CONTROL === '1';
   const corsOrigins = new Set(options.corsOrigins ?? devServerOrigins);
   const throttle = options.loginThrottle ?? { max: 5, window: 60_000 };
+  const codeThrottle = options.codeThrottle ?? { max: 10, window: 60 * 60_000 };
 
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  // the limits of a form are set where it is read (form.ts)
+  await app.register(multipart);
   await app.register(rateLimit, { global: false });
 
-  // Wrong passwords are counted per client and account; a reset of the tests starts a new count.
+  // Wrong passwords are counted per client and account, SMS codes per client; a reset of the
+  // tests starts new counts.
   let attemptEpoch = 0;
   const accountOf = new WeakMap<FastifyRequest, string>();
   const limiter = app.createRateLimit({
@@ -125,6 +105,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     timeWindow: throttle.window,
     keyGenerator: (req) => `${attemptEpoch}|${req.ip}|${accountOf.get(req) ?? ''}`,
   });
+  const codeLimiter = app.createRateLimit({
+    max: codeThrottle.max,
+    timeWindow: codeThrottle.window,
+    keyGenerator: (req) => `${attemptEpoch}|${req.ip}`,
+  });
+  const uploads = new PictureStore(options.uploadQuota);
+  app.addHook('onClose', async () => uploads.remove());
   const standIn: StandIn = {
     users: new UserStore(),
     state: initialState(),
@@ -137,7 +124,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       accountOf.set(req, account);
       await limiter(req, { refund: true });
     },
-    forgetLoginAttempts: () => void attemptEpoch++,
+    async codeRequest(req) {
+      const limit = await codeLimiter(req);
+      return limit.isAllowed || !limit.isExceeded;
+    },
+    forgetThrottles: () => void attemptEpoch++,
+    uploads,
   };
 
   // Requests without a body (the open platforms) may still say application/json.
@@ -148,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new BadBody(BAD_BODY), undefined);
+      done(new BadBody(), undefined);
     }
   });
 
@@ -156,7 +148,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    const message = status === 500 ? '服务器错误' : status === 413 ? '请求内容过大' : BAD_BODY;
+    // the rest of a body too large is never read: the connection closes after the answer
+    if (status === 413) reply.header('connection', 'close');
+    const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));
   });
 
@@ -184,8 +178,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
           return expired();
         }
       }
-      const form = await readForm(raw);
-      const req: ApiRequest = { ...form, raw, reply, user };
+      const files: ApiRequest['files'] = {};
+      const fields = await readForm(raw, async (part) => {
+        files[part.fieldname] = { filename: part.filename, size: await drain(part) };
+      });
+      const req: ApiRequest = { fields, files, raw, reply, user };
       return handler(req);
     });
   };

@@ -2,6 +2,7 @@
 // service's API is declared. The routes import this module, never the server that registers them.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from './envelope';
+import type { PictureStore } from './uploads';
 import type { StoredUser, UserStore } from './users';
 
 /** Release notes of the version the stand-in announces. */
@@ -33,8 +34,12 @@ export interface StandIn {
    */
   loginAttempt: (req: FastifyRequest, account: string) => Promise<boolean>;
   loginSucceeded: (req: FastifyRequest, account: string) => Promise<void>;
-  /** Forgets every count of wrong passwords (the browser tests' reset). */
-  forgetLoginAttempts: () => void;
+  /** Counts an SMS code this request's client asks for; true while it may have another. */
+  codeRequest: (req: FastifyRequest) => Promise<boolean>;
+  /** Forgets every count of wrong passwords and of SMS codes asked for (the browser tests' reset). */
+  forgetThrottles: () => void;
+  /** The pictures users uploaded. */
+  uploads: PictureStore;
 }
 
 export interface ApiRequest {

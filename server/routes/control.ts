@@ -36,7 +36,8 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
     scope.post('/__control/reset', async () => {
       Object.assign(standIn.state, initialState());
       standIn.users.reset();
-      standIn.forgetLoginAttempts();
+      standIn.forgetThrottles();
+      await standIn.uploads.clear();
       resetMisc(standIn);
       return { ok: true };
     });
