@@ -100,6 +100,18 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in's routes import what they share from server/standIn.ts, never the server that
+    // registers them: no import circles there either.
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: resolve(root, 'server/tsconfig.json') })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Colours come from the theme's CSS variables (src/styles/app.css), never as hex in a component.
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx', ...colourExempt],

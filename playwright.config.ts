@@ -56,5 +56,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,
+    // the stand-in removes the folder of the pictures uploaded to it as it stops
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

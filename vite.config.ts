@@ -299,8 +299,24 @@ function preloadStartPage(page: string): Plugin {
   };
 }
 
+/** The paths of the stand-in service (its API, its pictures, its stand-ins of the open platforms). */
+const standInPaths = ['/api/', '/uploads/', '/open/', '/pictures/', '/captcha/'];
+
+/**
+ * Where `npm run dev` finds the stand-in: HOST and PORT, as the stand-in reads them (127.0.0.1
+ * and 8090 when unset; a wildcard HOST is reached on loopback).
+ */
+function standInOrigin(env: NodeJS.ProcessEnv = process.env): string {
+  const host = env.HOST && env.HOST !== '0.0.0.0' && env.HOST !== '::' ? env.HOST : '127.0.0.1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${env.PORT || '8090'}`;
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
+  // The development build asks its own origin (relative addresses, .env.development); the dev
+  // server passes the stand-in's paths on to it, the Host header kept, so that the addresses the
+  // stand-in builds from it lead back here.
+  server: { proxy: Object.fromEntries(standInPaths.map((p) => [p, { target: standInOrigin() }])) },
   plugins: [react(), ionicPerComponent(), preloadStartPage('./src/pages/tabs/Tabs.tsx')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

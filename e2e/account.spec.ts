@@ -129,6 +129,30 @@ test('register with an SMS code, then sign in with the new account', async ({ pa
   await expectBackLeaves(page);
 });
 
+test('a second code for the number within the minute is refused: the page says how long to wait', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await openSignIn(page);
+  await visiblePage(page).getByRole('button', { name: '用户注册' }).click();
+  await expectPage(page, 'register-page');
+  await askForCode(page, request, '13700000102');
+  // the page is left and opened again: its button counts down no more, the service still does
+  await back(page);
+  await expectPage(page, 'login-page');
+  await visiblePage(page).getByRole('button', { name: '用户注册' }).click();
+  await expectPage(page, 'register-page');
+  const p = visiblePage(page);
+  await p.getByRole('textbox', { name: '手机号' }).fill('13700000102');
+  await p.getByRole('button', { name: '获取验证码' }).click();
+  await expectToast(page, '验证码已发送，请');
+  await expect(page.locator('#app-toasts .app-toast').first()).toHaveText(/^验证码已发送，请(60|59|58|57|56|55)秒后再获取$/);
+  // the button can be pressed again, with its first label
+  await expect(p.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  await expect(p.getByRole('button', { name: '获取验证码' })).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await quietShot(page, 'register-code-wait');
+  expect(errors).toEqual([]);
+});
+
 test('reset a forgotten password with an SMS code and sign in with the new one', async ({ page, request }) => {
   const errors = watchErrors(page);
   await openApp(page);

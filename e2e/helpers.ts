@@ -31,7 +31,7 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post('__control/reset');
 }
 
-/** Flips switches of the stand-in (see server/app.ts StandInState). */
+/** Flips switches of the stand-in (see server/standIn.ts StandInState). */
 export async function setStandIn(request: APIRequestContext, state: Record<string, unknown>): Promise<void> {
   await request.post('__control/state', { data: state });
 }
@@ -51,8 +51,8 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('#app-toasts .app-toast', { hasText: text }).first()).toBeVisible();
 }
 
-/** Opens the app with an empty store; `agreed` skips the service-agreement notice. */
-export async function openApp(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
+/** Opens the app with an empty store; `agreed` skips the service-agreement notice, `at` is another address of it. */
+export async function openApp(page: Page, { agreed = true, at = './' }: { agreed?: boolean; at?: string } = {}): Promise<void> {
   await page.addInitScript((a) => {
     // init scripts run in every frame, also in the sandboxed frames of server HTML that have no storage
     if (window !== window.top) return;
@@ -61,7 +61,7 @@ export async function openApp(page: Page, { agreed = true }: { agreed?: boolean 
     localStorage.clear();
     if (a) localStorage.setItem('CapacitorStorage.agreementFlag', 'true');
   }, agreed);
-  await page.goto('./');
+  await page.goto(at);
 }
 
 /** Screenshots worth a look are kept here. */

@@ -1,4 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/app';
+import { homeLists } from '../server/routes/home';
 import { openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 /** Opens a page by name through the app's navigator, as a tap in the app would. */
@@ -98,4 +105,38 @@ test('the guard opens sign-in for a login-required page; an unknown name opens n
   await page.goBack();
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   expect(errors).toEqual([]);
+});
+
+test('the build that npm start serves talks to the stand-in on whatever port serves it', async ({ page }) => {
+  // the production build, as "npm start" makes it, served by a stand-in of its own on a port of its own
+  const dist = mkdtempSync(join(tmpdir(), 'rud-start-'));
+  const { app } = await buildServer({ distDir: dist, control: false });
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'pipe' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const errors = watchErrors(page);
+    await openApp(page, { at: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` });
+    const home = visiblePage(page);
+    await expect(home.getByText(homeLists.rule[0].title)).toBeVisible();
+    await expect(home.getByText('加载中...')).toHaveCount(0);
+    await home.getByText('最新通知', { exact: true }).click();
+    await expect(home.getByText(homeLists.notice[0].title)).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('an address below the root leads to the app instead of a blank page', async ({ page, request }) => {
+  await resetStandIn(request);
+  const errors = watchErrors(page);
+  for (const at of ['./query/threeC', './threeC/']) {
+    await openApp(page, { at });
+    await expect(page.getByText('页面不存在')).toBeVisible();
+    await page.getByRole('link', { name: '打开首页' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+    await expect(visiblePage(page).getByText(homeLists.rule[0].title)).toBeVisible();
+  }
+  expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
 });

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
+import { Readable } from 'node:stream';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO, md5 } from './users';
+import { MAX_FIELD_BYTES } from './form';
 
 let app: FastifyInstance | undefined;
 
@@ -147,6 +149,35 @@ describe('bodies the stand-in cannot read', () => {
     expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
   });
 
+  it('a form past the whole-body limit answers 413, whatever its parts', async () => {
+    const a = await stand();
+    // nine text fields just under the field limit each: none is too long, together they are
+    const fields = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`f${i}`, 'x'.repeat(MAX_FIELD_BYTES - 1)]));
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', ...form(fields) });
+    expect([res.statusCode, res.headers.connection]).toEqual([413, 'close']);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    // just under the limit is read
+    const fits = await a.inject({ method: 'POST', url: '/api/home/info', ...form(Object.fromEntries(Object.entries(fields).slice(0, 7))) });
+    expect(fits.json()).toMatchObject({ status: 1 });
+  });
+
+  it('a form sent without a length is cut off at the whole-body limit, and read no further', async () => {
+    const a = await stand();
+    const b = 'rudboundary';
+    let produced = 0;
+    // 64 text fields just under the field limit each, with no length announced
+    const body = Readable.from(
+      (function* () {
+        for (; produced < 64; produced++) yield `--${b}\r\nContent-Disposition: form-data; name="f${produced}"\r\n\r\n${'x'.repeat(MAX_FIELD_BYTES - 1)}\r\n`;
+        yield `--${b}--\r\n`;
+      })(),
+    );
+    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    expect([res.statusCode, res.headers.connection]).toEqual([413, 'close']);
+    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    expect(produced).toBeLessThan(16);
+  });
+
   it('malformed JSON answers 400 with a plain refusal', async () => {
     const a = await stand({ control: true });
     const res = await a.inject({ method: 'POST', url: '/__control/state', payload: '{"latestVersion":', headers: { 'content-type': 'application/json' } });
@@ -223,19 +254,34 @@ describe('addresses', () => {
     }
   });
 
-  it('answers the app for page addresses and 404 for missing files and endpoints', async () => {
+  it('answers the app at its root, a page that leads there for other page addresses, and 404 for missing files and endpoints', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'rud-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>rud</title>');
     const a = await stand({ distDir: dist });
-    for (const url of ['/', '/tariff', '/some/page?x=1']) {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(`${w.name}: ${w.message}`);
+    process.on('warning', onWarning);
+    for (const url of ['/', '/?x=1', '/index.html']) {
       const res = await a.inject({ method: 'GET', url });
       expect([url, res.statusCode, res.body]).toEqual([url, 200, '<!doctype html><title>rud</title>']);
+    }
+    // the app's scripts are relative to its root: served one level down, they would be missing
+    for (const url of ['/tariff', '/threeC/', '/query/threeC', '/some/page?x=1', '/assets/']) {
+      const res = await a.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 404, 'text/html; charset=utf-8']);
+      expect(res.body).toContain('<a href="/">');
+      expect(res.body).not.toContain('<title>rud</title>');
     }
     for (const url of ['/assets/missing.png', '/uploads/avatar/nobody.png', '/favicon.ico', '/x.js', '/api/nothing', '/api/', '/__control/reset']) {
       const res = await a.inject({ method: 'GET', url });
       expect([url, res.statusCode]).toEqual([url, 404]);
       expect(res.body).not.toContain('<title>rud</title>');
+      expect(res.body).not.toContain('<a href="/">');
     }
+    await new Promise((r) => setImmediate(r));
+    process.off('warning', onWarning);
+    // each request's reply is awaited a few times; no response collects listeners past the limit
+    expect(warnings).toEqual([]);
     const api = await a.inject({ method: 'POST', url: '/api/home/nothing' });
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ status: 0, errors: ['接口不存在'], data: null });

@@ -1,14 +1,17 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expired, refuse, type Envelope } from './envelope';
+import { expired, refuse } from './envelope';
+import { BAD_BODY, BadBody, drain, readForm, TOO_LARGE } from './form';
 import { UserStore, type StoredUser } from './users';
+import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
+import { PictureStore } from './uploads';
 import { registerUser } from './routes/user';
-import { registerHome, releaseNotes } from './routes/home';
+import { registerHome } from './routes/home';
 import { registerOpenPlatforms } from './routes/open';
 import { registerTariff } from './routes/tariff';
 import { registerControl } from './routes/control';
@@ -16,82 +19,6 @@ import { registerCodes } from './routes/codes';
 import { registerMisc } from './routes/misc';
 import { registerUpload } from './routes/upload';
 import { registerQuery } from './routes/query';
-
-/** Switches the browser tests flip through /__control. */
-export interface StandInState {
-  /** The version "home/get_version" announces. */
-  latestVersion: string;
-  /** Every request that needs a login answers "status" -3001. */
-  expireAll: boolean;
-  /** The release notes (HTML) "home/get_version" sends with the version. */
-  releaseNotes: string;
-  /** HTML added to every goods name of "home/product" (markup a server might send). */
-  goodsNameExtra: string;
-}
-
-export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '' });
-
-export interface StandIn {
-  users: UserStore;
-  state: StandInState;
-  /**
-   * Counts a wrong password for this request's client and account; true while that client may
-   * still try (a right password gives the count back through `loginSucceeded`).
-   */
-  loginAttempt: (req: FastifyRequest, account: string) => Promise<boolean>;
-  loginSucceeded: (req: FastifyRequest, account: string) => Promise<void>;
-  /** Forgets every count of wrong passwords (the browser tests' reset). */
-  forgetLoginAttempts: () => void;
-}
-
-export interface ApiRequest {
-  /** The multipart form fields as text. */
-  fields: Record<string, string>;
-  /** Uploaded files by field name. */
-  files: Record<string, { filename: string; size: number }>;
-  /** The signed-in user, on endpoints that need one. */
-  user?: StoredUser;
-  raw: FastifyRequest;
-  reply: FastifyReply;
-}
-
-export interface ApiOptions {
-  /** The endpoint needs a valid "token" header; an unknown one answers -3001. */
-  auth?: boolean;
-}
-
-export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
-
-export type Api = (path: string, options: ApiOptions, handler: ApiHandler) => void;
-
-/** A body the stand-in cannot read: answered 400 with a plain refusal, never the parser's words. */
-class BadBody extends Error {
-  readonly statusCode = 400;
-}
-
-const BAD_BODY = '请求格式有误';
-
-async function readForm(req: FastifyRequest): Promise<Pick<ApiRequest, 'fields' | 'files'>> {
-  const fields: Record<string, string> = {};
-  const files: ApiRequest['files'] = {};
-  if (!req.isMultipart()) return { fields, files };
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const buf = await part.toBuffer();
-        files[part.fieldname] = { filename: part.filename, size: buf.length };
-      } else {
-        fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (e) {
-    // the plugin's own limits keep their status (413); anything else is a malformed form
-    const status = (e as Partial<FastifyError>).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500 && status !== 406) throw e;
-    throw new BadBody(BAD_BODY);
-  }
-  return { fields, files };
-}
 
 /** Time-outs of the stand-in's connections, in milliseconds. */
 export interface Timeouts {
@@ -122,6 +49,10 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Wrong passwords a client may send for one account per `window` milliseconds. */
   loginThrottle?: { max: number; window: number };
+  /** SMS codes a client may ask for per `window` milliseconds (whatever the numbers). */
+  codeThrottle?: { max: number; window: number };
+  /** Bytes the uploaded pictures may take together on disk. */
+  uploadQuota?: number;
 }
 
 /** The Vite dev server's own addresses (`npm run dev`). */
@@ -130,7 +61,13 @@ export const devServerOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173
 /** The stand-in's own pictures (avatars, goods pictures), served under /uploads/. */
 export const picturesDir = resolve(dirname(fileURLToPath(import.meta.url)), 'public', 'uploads');
 
-/** An address the app's page answers: not the API, not a file, not the stand-in's own. */
+/** The answer to a page address other than the app's root. */
+const PAGE_NOT_FOUND =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head>' +
+  '<body style="font-family: sans-serif; margin: 24px"><p>页面不存在</p><p><a href="/">打开首页</a></p></body></html>';
+
+/** An address a person may type for a page: not the API, not a file, not the stand-in's own. */
 function isPageAddress(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0];
   if (/^\/(api|__control|open|uploads)(\/|$)/.test(path)) return false;
@@ -153,11 +90,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const control = options.control ?? process.env.STAND_IN_CONTROL === '1';
   const corsOrigins = new Set(options.corsOrigins ?? devServerOrigins);
   const throttle = options.loginThrottle ?? { max: 5, window: 60_000 };
+  const codeThrottle = options.codeThrottle ?? { max: 10, window: 60 * 60_000 };
 
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  // the limits of a form are set where it is read (form.ts)
+  await app.register(multipart);
   await app.register(rateLimit, { global: false });
 
-  // Wrong passwords are counted per client and account; a reset of the tests starts a new count.
+  // Wrong passwords are counted per client and account, SMS codes per client; a reset of the
+  // tests starts new counts.
   let attemptEpoch = 0;
   const accountOf = new WeakMap<FastifyRequest, string>();
   const limiter = app.createRateLimit({
@@ -165,6 +105,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     timeWindow: throttle.window,
     keyGenerator: (req) => `${attemptEpoch}|${req.ip}|${accountOf.get(req) ?? ''}`,
   });
+  const codeLimiter = app.createRateLimit({
+    max: codeThrottle.max,
+    timeWindow: codeThrottle.window,
+    keyGenerator: (req) => `${attemptEpoch}|${req.ip}`,
+  });
+  const uploads = new PictureStore(options.uploadQuota);
+  app.addHook('onClose', async () => uploads.remove());
   const standIn: StandIn = {
     users: new UserStore(),
     state: initialState(),
@@ -177,7 +124,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       accountOf.set(req, account);
       await limiter(req, { refund: true });
     },
-    forgetLoginAttempts: () => void attemptEpoch++,
+    async codeRequest(req) {
+      const limit = await codeLimiter(req);
+      return limit.isAllowed || !limit.isExceeded;
+    },
+    forgetThrottles: () => void attemptEpoch++,
+    uploads,
   };
 
   // Requests without a body (the open platforms) may still say application/json.
@@ -188,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new BadBody(BAD_BODY), undefined);
+      done(new BadBody(), undefined);
     }
   });
 
@@ -196,7 +148,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    const message = status === 500 ? '服务器错误' : status === 413 ? '请求内容过大' : BAD_BODY;
+    // the rest of a body too large is never read: the connection closes after the answer
+    if (status === 413) reply.header('connection', 'close');
+    const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));
   });
 
@@ -224,8 +178,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
           return expired();
         }
       }
-      const form = await readForm(raw);
-      const req: ApiRequest = { ...form, raw, reply, user };
+      const files: ApiRequest['files'] = {};
+      const fields = await readForm(raw, async (part) => {
+        files[part.fieldname] = { filename: part.filename, size: await drain(part) };
+      });
+      const req: ApiRequest = { fields, files, raw, reply, user };
       return handler(req);
     });
   };
@@ -242,12 +199,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(fastifyStatic, { root: picturesDir, prefix: '/uploads/', decorateReply: false, index: false });
 
-  // Page addresses answer the app (it routes by itself); a missing file or endpoint is a 404.
+  // The app lives at the root (it routes by itself, the address stays "/"). Its scripts are
+  // relative to index.html, so any other page address answers a page that leads to the root; a
+  // missing file or endpoint is a plain 404.
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const serveApp = dist !== undefined && existsSync(dist);
   if (serveApp) await app.register(fastifyStatic, { root: dist, prefix: '/' });
   app.setNotFoundHandler((req, reply) => {
-    if (serveApp && (req.method === 'GET' || req.method === 'HEAD') && isPageAddress(req.url)) return reply.sendFile('index.html');
+    if (serveApp && (req.method === 'GET' || req.method === 'HEAD') && isPageAddress(req.url)) {
+      return reply.code(404).type('text/html; charset=utf-8').send(PAGE_NOT_FOUND);
+    }
     if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

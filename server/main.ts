@@ -15,3 +15,10 @@ await app.listen({ port, host });
 console.log(`rud stand-in service and app: http://${host}:${port}/`);
 console.log(`demo account: ${DEMO.account} (or mobile ${DEMO.tel}), password ${DEMO.password}`);
 if (process.env.STAND_IN_CONTROL === '1') console.log('test switches open at /__control (never on a shared network)');
+
+// Ctrl+C: the uploaded pictures' folder goes with the stand-in
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}

@@ -41,12 +41,28 @@ function user(id: number, account: string, tel: string, password: string, extra:
 
 /** How long an SMS code stays valid. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries that spend a code: a new one must be asked for. */
+export const CODE_TRIES = 5;
+/** How long a number waits for its next code (the app's button counts the same minute down). */
+export const CODE_RESEND_MS = 60 * 1000;
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'spent';
 
-/** The SMS codes handed out, one per mobile number and purpose; each serves one request. */
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  /** Wrong tries so far. */
+  misses: number;
+}
+
+/**
+ * The SMS codes handed out, one per mobile number and purpose; each serves one request and
+ * takes five wrong tries at most. A number gets one code a minute, whatever its purpose.
+ */
 export class SmsCodes {
-  private readonly codes = new Map<string, { code: string; issuedAt: number }>();
+  private readonly codes = new Map<string, IssuedCode>();
+  /** mobile number -> when it was sent its last code */
+  private readonly sentAt = new Map<string, number>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -54,37 +70,66 @@ export class SmsCodes {
     return `${type}:${mobile}`;
   }
 
+  /** Milliseconds before the number may be sent another code (0: now). */
+  waitFor(mobile: string): number {
+    const sent = this.sentAt.get(mobile);
+    return sent === undefined ? 0 : Math.max(0, sent + CODE_RESEND_MS - this.now());
+  }
+
   /** A fresh six-digit code for the number; an earlier one for the same purpose is replaced. */
   issue(mobile: string, type: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(SmsCodes.key(mobile, type), { code, issuedAt: this.now() });
+    this.codes.set(SmsCodes.key(mobile, type), { code, issuedAt: this.now(), misses: 0 });
+    this.sentAt.set(mobile, this.now());
     return code;
   }
 
   /** The latest code of the number (for the browser tests), whatever its purpose. */
   latest(mobile: string): string | null {
-    let found: { code: string; issuedAt: number } | null = null;
+    let found: IssuedCode | null = null;
     for (const [key, entry] of this.codes) {
       if (key.endsWith(`:${mobile}`) && (!found || entry.issuedAt >= found.issuedAt)) found = entry;
     }
     return found?.code ?? null;
   }
 
-  /** Checks a typed code; a right one is used up. */
-  check(mobile: string, type: string, code: string): CodeCheck {
+  /** Checks a typed code and leaves it in place: a wrong one counts, the fifth spends the code. */
+  verify(mobile: string, type: string, code: string): CodeCheck {
     const key = SmsCodes.key(mobile, type);
     const entry = this.codes.get(key);
-    if (!entry || entry.code !== code) return 'wrong';
+    if (!entry) return 'wrong';
     if (this.now() - entry.issuedAt > CODE_TTL_MS) {
       this.codes.delete(key);
       return 'expired';
     }
-    this.codes.delete(key);
-    return 'ok';
+    if (entry.misses >= CODE_TRIES) return 'spent';
+    if (entry.code === code) return 'ok';
+    return this.miss(mobile, type);
+  }
+
+  /** Counts a wrong try of the number's code (a right code that came with a wrong password). */
+  miss(mobile: string, type: string): CodeCheck {
+    const entry = this.codes.get(SmsCodes.key(mobile, type));
+    if (!entry) return 'wrong';
+    entry.misses++;
+    return entry.misses >= CODE_TRIES ? 'spent' : 'wrong';
+  }
+
+  /** The code has served its request. */
+  use(mobile: string, type: string): void {
+    this.codes.delete(SmsCodes.key(mobile, type));
+  }
+
+  /** Checks a typed code; a right one is used up. */
+  check(mobile: string, type: string, code: string): CodeCheck {
+    const result = this.verify(mobile, type, code);
+    if (result === 'ok') this.use(mobile, type);
+    return result;
   }
 
   clear(): void {
     this.codes.clear();
+    this.sentAt.clear();
   }
 }
 
@@ -140,6 +185,12 @@ export class UserStore {
   bind(current: StoredUser, tel: string, passwordMd5: string, token: string): StoredUser | null {
     const owner = this.users.find((u) => u.tel === tel);
     if (!owner || owner === current) {
+      // an account named by its number (a registered one) takes the new number as its name:
+      // the number it leaves then names nobody, and can become another account's
+      if (current.tel !== '' && current.account === current.tel) {
+        current.account = tel;
+        current.record.account = tel;
+      }
       current.tel = tel;
       current.record.tel = tel;
       current.passwordMd5 = passwordMd5;

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync, readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type StandIn } from '../app';
+import { buildServer } from '../app';
+import type { StandIn } from '../standIn';
 import { md5 } from '../users';
 import { MAX_UPLOAD_BYTES } from './upload';
 
@@ -27,14 +29,14 @@ afterEach(() => {
 
 type Field = string | { data: Uint8Array; filename: string; type?: string };
 
-async function post(path: string, fields: Record<string, Field>, token?: string) {
+async function post(path: string, fields: Record<string, Field>, token?: string, target: FastifyInstance = app) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) {
     if (typeof v === 'string') form.append(k, v);
     else form.append(k, new Blob([v.data as Uint8Array<ArrayBuffer>], { type: v.type ?? 'image/jpeg' }), v.filename);
   }
   const res = new Response(form);
-  const reply = await app.inject({
+  const reply = await target.inject({
     method: 'POST',
     url: `/api/${path}`,
     headers: { 'content-type': res.headers.get('content-type')!, ...(token ? { token } : {}) },
@@ -58,6 +60,26 @@ describe('user/code', () => {
     const code = await codeFor('13700000001', '0');
     expect(code).toMatch(/^\d{6}$/);
     expect(vi.mocked(console.log).mock.calls.flat().join(' ')).toContain(`13700000001: ${code}`);
+  });
+
+  it('sends a number one code a minute, whatever its purpose, and says how long to wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = await codeFor('13700000008', '0');
+    expect((await post('user/code', { mobile: '13700000008', type: '1' })).body).toMatchObject({ status: 0, errors: ['验证码已发送，请60秒后再获取'] });
+    vi.setSystemTime(Date.now() + 45_500);
+    expect((await post('user/code', { mobile: '13700000008', type: '0' })).body.errors).toEqual(['验证码已发送，请15秒后再获取']);
+    // another number is not held up, and the code sent stays good
+    expect((await post('user/code', { mobile: '13700000009', type: '0' })).body.status).toBe(1);
+    expect(standIn.users.codes.latest('13700000008')).toBe(first);
+    vi.setSystemTime(Date.now() + 14_500);
+    expect((await post('user/code', { mobile: '13700000008', type: '0' })).body.status).toBe(1);
+  });
+
+  it("sends a client ten codes an hour; the tests' reset starts the count anew", async () => {
+    for (let i = 0; i < 10; i++) expect((await post('user/code', { mobile: `137000001${String(i).padStart(2, '0')}`, type: '0' })).body.status).toBe(1);
+    expect((await post('user/code', { mobile: '13700000110', type: '0' })).body).toMatchObject({ status: 0, errors: ['获取验证码过于频繁，请稍后再试'] });
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await post('user/code', { mobile: '13700000110', type: '0' })).body.status).toBe(1);
   });
 
   it.each([
@@ -114,15 +136,41 @@ describe('user/bind', () => {
     expect(await signIn('13700000005', 'bindpw1')).toBeDefined();
   });
 
-  it("joins the number's account when its password is given, and refuses a wrong one", async () => {
+  it("joins the number's account when its password is given; a wrong one is refused and the code stays", async () => {
     const token = await weChatUser('wx-bind-2');
-    let code = await codeFor('13900139000', '1');
+    const code = await codeFor('13900139000', '1');
     expect((await post('user/bind', { tel: '13900139000', code, password: md5('wrong!!') }, token)).body.errors).toEqual(['该手机号已注册，密码错误']);
-    code = await codeFor('13900139000', '1');
     const { body } = await post('user/bind', { tel: '13900139000', code, password: md5('trade5678') }, token);
     expect(body).toMatchObject({ status: 1, data: { id: 10087, nickname: '外贸李经理' } });
     // the WeChat identity now signs in to that account
     expect((await post('user/thirdLogin', { type: 'wx', openid: 'wx-bind-2' })).body.data).toMatchObject({ id: 10087 });
+  });
+
+  it('counts a wrong password of the number\'s account as a wrong try of its code', async () => {
+    const token = await weChatUser('wx-bind-5');
+    const code = await codeFor('13900139000', '1');
+    for (let i = 0; i < 5; i++) expect((await post('user/bind', { tel: '13900139000', code, password: md5('guess' + i) }, token)).body.errors).toEqual(['该手机号已注册，密码错误']);
+    expect((await post('user/bind', { tel: '13900139000', code, password: md5('trade5678') }, token)).body.errors).toEqual(['验证码错误次数过多，请重新获取']);
+  });
+
+  it('gives a number an account has left to the account that binds it next, and to it alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // an account registered with its number moves to another number
+    let code = await codeFor('13700000031', '0');
+    expect((await post('user/register', { tel: '13700000031', code, password: md5('first11') })).body.status).toBe(1);
+    const registered = await signIn('13700000031', 'first11');
+    code = await codeFor('13700000032', '1');
+    const moved = await post('user/bind', { tel: '13700000032', code, password: md5('first22') }, registered);
+    expect(moved.body).toMatchObject({ status: 1, data: { tel: '13700000032', account: '13700000032' } });
+    // a WeChat user binds the number left behind, with a password of its own
+    vi.setSystemTime(Date.now() + 60_000);
+    const wx = await weChatUser('wx-bind-4');
+    code = await codeFor('13700000031', '1');
+    expect((await post('user/bind', { tel: '13700000031', code, password: md5('second1') }, wx)).body).toMatchObject({ status: 1, data: { tel: '13700000031' } });
+    // each number signs in to its own account
+    expect((await post('user/login', { account: '13700000031', password: md5('second1') })).body.data).toMatchObject({ nickname: '微信用户', tel: '13700000031' });
+    expect(await signIn('13700000031', 'first11')).toBeUndefined();
+    expect((await post('user/login', { account: '13700000032', password: md5('first22') })).body.data).toMatchObject({ nickname: 'rud用户0031' });
   });
 
   it('refuses an empty password and a signed-out caller', async () => {
@@ -130,6 +178,26 @@ describe('user/bind', () => {
     const code = await codeFor('13700000006', '1');
     expect((await post('user/bind', { tel: '13700000006', code, password: md5('') }, token)).body.errors).toEqual(['密码不能为空']);
     expect((await post('user/bind', { tel: '13700000006', code, password: md5('bindpw1') })).body.status).toBe(-3001);
+  });
+});
+
+describe('SMS codes', () => {
+  const forms: [string, string, string, '0' | '1', (code: string) => Record<string, string>][] = [
+    ['registration', 'user/register', '13700000021', '0', (code) => ({ tel: '13700000021', code, password: md5('secret1') })],
+    ['password reset', 'user/forgot', '13800138000', '1', (code) => ({ mobile: '13800138000', code, password: md5('newpass1') })],
+    ['binding', 'user/bind', '13700000022', '1', (code) => ({ tel: '13700000022', code, password: md5('bindpw1') })],
+  ];
+
+  it.each(forms)('%s: five wrong tries spend the code; a new one serves after the minute', async (_name, path, mobile, type, form) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = path === 'user/bind' ? await weChatUser('wx-codes') : undefined;
+    const code = await codeFor(mobile, type);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) expect((await post(path, form(wrong), token)).body.errors).toEqual(['验证码错误']);
+    expect((await post(path, form(wrong), token)).body.errors).toEqual(['验证码错误次数过多，请重新获取']);
+    expect((await post(path, form(code), token)).body.errors).toEqual(['验证码错误次数过多，请重新获取']);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await post(path, form(await codeFor(mobile, type)), token)).body.status).toBe(1);
   });
 });
 
@@ -178,5 +246,43 @@ describe('upload/file', () => {
 
   it('needs a signed-in user', async () => {
     expect((await post('upload/file', { file: { data: jpeg, filename: 'a.jpg' } })).body.status).toBe(-3001);
+  });
+
+  it('answers a form it cannot read with 400', async () => {
+    const token = await signIn('demo', 'demo1234');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/upload/file',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', token: token! },
+      payload: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { status: 0, errors: ['请求格式有误'], data: null }]);
+  });
+
+  it('keeps the pictures on disk within a quota; the reset clears them', async () => {
+    const own = await buildServer({ control: true, uploadQuota: 20 });
+    try {
+      const { app: a, standIn: s } = own;
+      const send = async (tok: string) => (await post('upload/file', { file: { data: jpeg, filename: 'a.jpg' } }, tok, a)).body as { status: number; errors: string[]; data: string };
+      const login = async () => (await post('user/login', { account: 'demo', password: md5('demo1234') }, undefined, a)).token!;
+      let tok = await login();
+      const first = await send(tok);
+      const second = await send(tok);
+      expect(readdirSync(s.uploads.dir).sort()).toEqual([first.data, second.data].map((p) => p.replace('uploads/', '')).sort());
+      // 16 bytes kept: another 8 do not fit
+      expect(await send(tok)).toMatchObject({ status: 0, errors: ['图片存储空间已满，请稍后再试'] });
+      expect(readdirSync(s.uploads.dir)).toHaveLength(2);
+
+      await a.inject({ method: 'POST', url: '/__control/reset' });
+      expect(readdirSync(s.uploads.dir)).toEqual([]);
+      expect((await a.inject({ method: 'GET', url: `/${first.data}` })).statusCode).toBe(404);
+      tok = await login();
+      expect((await send(tok)).status).toBe(1);
+      const dir = s.uploads.dir;
+      await a.close();
+      expect(existsSync(dir)).toBe(false);
+    } finally {
+      await own.app.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, paged } from '../envelope';
 import { codeTableRows, menuRows, type Row } from '../fixtures/codes';
 

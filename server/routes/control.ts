@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { initialState, type StandIn, type StandInState } from '../app';
+import { initialState, type StandIn, type StandInState } from '../standIn';
 import { miscStateOf, resetMisc } from './misc';
 
 /** A request sent by a web page of another origin (browsers name it; the tests' client does not). */
@@ -36,7 +36,8 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
     scope.post('/__control/reset', async () => {
       Object.assign(standIn.state, initialState());
       standIn.users.reset();
-      standIn.forgetLoginAttempts();
+      standIn.forgetThrottles();
+      await standIn.uploads.clear();
       resetMisc(standIn);
       return { ok: true };
     });

@@ -1,4 +1,4 @@
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok } from '../envelope';
 
 /** The home tab's lists: policy articles ("rule") and notices, newest first. */
@@ -19,12 +19,6 @@ export const homeLists = {
     { id: 3084, title: '关于调整客服热线服务时间的通知' },
   ],
 };
-
-/** Release notes of the version the stand-in announces. */
-export const releaseNotes =
-  '<p><strong>本次更新</strong></p>' +
-  '<ol><li>税则查询支持按章节浏览</li><li>新增3C目录查询</li><li>优化通关状态查询的验证码识别</li></ol>' +
-  '<p>修复了若干已知问题，提升了稳定性。</p>';
 
 export function registerHome(api: Api, { state }: StandIn): void {
   api('home/info', {}, () => ok(homeLists));

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DEMO, md5 } from '../users';
 import { c3Rows } from '../fixtures/misc';
+import { MAX_FIELD_BYTES } from '../form';
 
 let app: FastifyInstance;
 let origin = '';
@@ -85,5 +86,20 @@ describe('the feedback of the stand-in', () => {
     expect((await post('user/feedback', { type: '1', content: 'x' }, 'unknown')).status).toBe(-3001);
     expect((await post('user/feedback', { type: '2', mobile: '13800138000', email: 'a@b.c', content: '  ', imgs: 'a.jpg,b.jpg' })).status).toBe(1);
     expect((await control()).feedback).toEqual([{ userId: 10086, type: '2', mobile: '13800138000', email: 'a@b.c', content: '  ', imgs: 'a.jpg,b.jpg' }]);
+  });
+
+  it('keeps a text of 1 MB whole and refuses a longer one with 413, keeping nothing', async () => {
+    const before = (await control()).feedback.length;
+    const send = async (content: string) => {
+      const form = new FormData();
+      form.append('type', '1');
+      form.append('content', content);
+      const res = await fetch(`${origin}/api/user/feedback`, { method: 'POST', body: form, headers: { token } });
+      return [res.status, await res.json()];
+    };
+    expect(await send('反'.repeat(MAX_FIELD_BYTES / 4) + 'x'.repeat(MAX_FIELD_BYTES / 4))).toEqual([200, { status: 1, errors: [], data: null }]);
+    expect(await send('x'.repeat(MAX_FIELD_BYTES + 1))).toEqual([413, { status: 0, errors: ['请求内容过大'], data: null }]);
+    const kept = (await control()).feedback.slice(before);
+    expect(kept.map((f) => Buffer.byteLength(String(f.content)))).toEqual([MAX_FIELD_BYTES]);
   });
 });

@@ -2,7 +2,7 @@
 // feedback form.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, paged, refuse } from '../envelope';
 import { c3Rows, clearanceStatus, type C3Row } from '../fixtures/misc';
 import { pageNumber } from './codes';

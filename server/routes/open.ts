@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandIn } from '../app';
+import type { StandIn } from '../standIn';
 
 // The app registered with the stand-in open platforms: the same values as the .env files.
 export const WECHAT_APP = { appid: 'wx0000000000000000', secret: '5f2b7c1d9e0a4b3c8d6e7f1a2b3c4d5e' } as const;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, paged, refuse } from '../envelope';
 import { articles, categoryArticles, decisions, fixedArticles, noteChildren, notes, rulings } from '../fixtures/query';
 

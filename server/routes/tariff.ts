@@ -1,4 +1,4 @@
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, refuse } from '../envelope';
 import { dumpRows, goods, subRows, tariffLines, tariffRecords, type Goods } from '../fixtures/tariff';
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Api, StandIn } from '../app';
+import type { Api, StandIn } from '../standIn';
 import { ok, refuse } from '../envelope';
 import { md5, type CodeCheck, type StoredUser, type UserStore } from '../users';
 
@@ -18,6 +18,7 @@ const PROFILE_TEXTS = ['nickname', 'addr', 'position', 'entname', 'email', 'des'
 function codeRefusal(check: CodeCheck) {
   if (check === 'wrong') return refuse('验证码错误');
   if (check === 'expired') return refuse('验证码已过期，请重新获取');
+  if (check === 'spent') return refuse('验证码错误次数过多，请重新获取');
   return null;
 }
 
@@ -50,7 +51,7 @@ function newThirdUser(users: UserStore, type: string, fields: Record<string, str
   return u;
 }
 
-export function registerUser(api: Api, { users, loginAttempt, loginSucceeded }: StandIn): void {
+export function registerUser(api: Api, { users, loginAttempt, loginSucceeded, codeRequest }: StandIn): void {
   // wrong passwords are throttled per client and account
   api('user/login', {}, async ({ fields, reply, raw }) => {
     const account = fields.account ?? '';
@@ -72,13 +73,17 @@ export function registerUser(api: Api, { users, loginAttempt, loginSucceeded }: 
     return ok(u.record);
   });
 
-  // The SMS gateway of the stand-in is its console: the code is printed there.
-  api('user/code', {}, ({ fields }) => {
+  // The SMS gateway of the stand-in is its console: the code is printed there. A number gets one
+  // code a minute, a client a few an hour.
+  api('user/code', {}, async ({ fields, raw }) => {
     const mobile = fields.mobile ?? '';
     const type = fields.type ?? '';
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
     if (type !== CODE_REGISTER && type !== CODE_ACCOUNT) return refuse('验证码类型有误');
     if (type === CODE_REGISTER && users.find(mobile)) return refuse('该手机号已注册');
+    const wait = users.codes.waitFor(mobile);
+    if (wait > 0) return refuse(`验证码已发送，请${Math.ceil(wait / 1000)}秒后再获取`);
+    if (!(await codeRequest(raw))) return refuse('获取验证码过于频繁，请稍后再试');
     const code = users.codes.issue(mobile, type);
     console.log(`[sms] ${mobile}: ${code} (valid for 5 minutes)`);
     return ok(null);
@@ -113,10 +118,15 @@ export function registerUser(api: Api, { users, loginAttempt, loginSucceeded }: 
     const password = fields.password ?? '';
     if (!MOBILE.test(tel)) return refuse('手机号格式不正确');
     if (!PASSWORD_MD5.test(password) || password === EMPTY_MD5) return refuse('密码不能为空');
-    const refused = codeRefusal(users.codes.check(tel, CODE_ACCOUNT, fields.code ?? ''));
+    const refused = codeRefusal(users.codes.verify(tel, CODE_ACCOUNT, fields.code ?? ''));
     if (refused) return refused;
     const bound = users.bind(user!, tel, password, String(raw.headers.token));
-    if (!bound) return refuse('该手机号已注册，密码错误');
+    // a wrong password of the number's account counts as a wrong try of its code, which stays
+    if (!bound) {
+      users.codes.miss(tel, CODE_ACCOUNT);
+      return refuse('该手机号已注册，密码错误');
+    }
+    users.codes.use(tel, CODE_ACCOUNT);
     return ok(bound.record);
   });
 

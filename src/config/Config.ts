@@ -23,7 +23,7 @@ function positiveInt(value: string | undefined, fallback: number): number {
 const env = import.meta.env;
 
 export const Config = Object.freeze({
-  /** HTTPS address of the service's web host, ending with "/". */
+  /** Address of the service's web host, ending with "/": a full address, or "/" for the origin that serves the app. */
   webHost: withSlash(setting(env.VITE_WEB_HOST, 'VITE_WEB_HOST')),
   /** The service's API base: the web host followed by "api/". */
   get apiBase(): string {

@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 // eslint-disable-next-line no-restricted-imports -- the tests meet the real stand-in on loopback
-import { buildServer, type StandIn } from '../../server/app';
+import { buildServer } from '../../server/app';
+// eslint-disable-next-line no-restricted-imports -- the tests meet the real stand-in on loopback
+import type { StandIn } from '../../server/standIn';
 import { Config } from '../config/Config';
 import { DioUtil } from '../service/dioHttp';
 
