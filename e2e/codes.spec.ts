@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page} from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { ports } from '../server/fixtures/ports';
 
 // The code tables against the stand-in: the menu, a plain table paging, a detail dialog, the
 // district codes searched by the keyboard and the forbidden goods leading to the tariff list.
@@ -79,10 +80,10 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await entries.filter({ hasText: /^货币代码$/ }).tap();
   const table = shownPage(page, 'currency-page');
   await expect(table.locator('.title-bar-title')).toHaveText('货币代码表');
-  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 32 条结果');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 39 条结果');
   await expect(table.getByRole('columnheader')).toHaveText(['币制代码', '中文名称', '英文名称']);
   await expect(bodyRows(table)).toHaveCount(20);
-  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['AUD', '澳大利亚元', 'Australian Dollar']);
+  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['AED', '阿联酋迪拉姆', 'UAE Dirham']);
   // header shading and borders; the table spans the list (370 of the 390 wide screen)
   await expect(table.locator('.code-table-head')).toHaveCSS('background-color', 'rgb(228, 223, 245)');
   await expect(table.getByRole('cell').first()).toHaveCSS('border-right-color', 'rgb(204, 204, 204)');
@@ -95,10 +96,10 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await page.waitForTimeout(300);
   await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
-  await expect(bodyRows(table)).toHaveCount(32);
+  await expect(bodyRows(table)).toHaveCount(39);
   await page.waitForTimeout(800);
   expect(sent.map((f) => f.page)).toEqual(['1', '2']);
-  await expect(bodyRows(table).last().getByRole('cell')).toHaveText(['PLN', '波兰兹罗提', 'Zloty']);
+  await expect(bodyRows(table).last().getByRole('cell')).toHaveText(['ZAR', '南非兰特', 'Rand']);
 
   // pull down from the top: page 1 again, the rows of page 2 gone
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
@@ -115,7 +116,9 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   expect(errors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
 });
 
-test('a detail table: a row opens its dialog, markup in a value shows as text and the details are laid out', async ({ page }) => {
+test('a detail table: a row opens its dialog, markup in a value shows as text and the details are laid out', async ({ page, request }) => {
+  // the test rows: markup in a value, scripts in the details, a row without details
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
@@ -157,20 +160,22 @@ test('district codes: signed in, the keyboard\'s search key searches', async ({ 
   await openQueryTile(page, '关区代码');
   const table = shownPage(page, 'areaCode-page');
   await expect(table.locator('.title-bar-title')).toHaveText('关区代码');
-  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 41 条结果');
+  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 42 条结果');
   await expect(table.getByRole('columnheader')).toHaveText(['关区代码', '关区名称']);
   const field = table.getByPlaceholder('请输关键字');
   await field.tap();
   await field.fill('广州');
   await field.press('Enter');
   await expect(table.locator('.paged-count')).toHaveText('本次共查询到 1 条结果');
-  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['5100', '广州关区']);
+  await expect(bodyRows(table).first().getByRole('cell')).toHaveText(['5100', '广州海关']);
   expect(sent.map((f) => [f.page, f.val])).toEqual([['1', ''], ['1', '广州']]);
   await expect(field).not.toBeFocused();
   expect(errors).toEqual([]);
 });
 
 test('forbidden goods: the entries with their remarks; a tap opens the tariff list for the code', async ({ page, request }) => {
+  // the test rows: rebates and licence codes of every kind, rows without a code
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openSignedIn(page, request);
   await openQueryTile(page, '禁止出口');
@@ -221,7 +226,7 @@ test('a long table keeps only the rows near the screen and shows them again when
     await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
     await expect.poll(loaded).toBeGreaterThan(before);
   }
-  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(`P${String(await loaded()).padStart(4, '0')}`);
+  await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(ports[(await loaded()) - 1].code);
   expect(await bodyRows(table).count()).toBeLessThan(150);
   // a page over the table and back: the table keeps its height and place
   const place = () => content.evaluate(async (el: HTMLIonContentElement) => {
@@ -241,7 +246,7 @@ test('a long table keeps only the rows near the screen and shows them again when
   expect(Math.abs(after.top - before.top)).toBeLessThan(12);
   // back at the top: the header and the first rows are there again, in place
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-  await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText('P0001');
+  await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText(ports[0].code);
   await expect(table.getByRole('columnheader')).toHaveText(['代码', '中文名称', '英文名称', '原报关代码']);
   const header = (await table.locator('.code-table-head').boundingBox())!;
   const first = (await bodyRows(table).first().boundingBox())!;
@@ -252,7 +257,9 @@ test('a long table keeps only the rows near the screen and shows them again when
 test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('fixed widths wider than the list scroll sideways; a missing value shows "null"', async ({ page }) => {
+  test('fixed widths wider than the list scroll sideways; a missing value shows "null"', async ({ page, request }) => {
+    // the test rows: a former code left out
+    await setStandIn(request, { testRows: true });
     const errors = watchErrors(page);
     await openApp(page);
     await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');

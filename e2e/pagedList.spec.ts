@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { finger, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
-// The searchable paged list, on the licence code table ("cert", 27 codes on the stand-in, ten a
-// page). The list's rules are unit-tested; this is the real pull-down, pull-up and search.
+// The searchable paged list, on the licence code table ("cert", 42 codes on the stand-in, ten a
+// page, 14 of them named "许可证"). The list's rules are unit-tested; this is the real pull-down,
+// pull-up and search.
 
 /** The fields of the list requests the app sent, in order. */
 function listRequests(page: Page): Record<string, string>[] {
@@ -26,7 +27,7 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
 
   const list = visiblePage(page);
   const count = list.locator('.paged-count');
-  await expect(count).toHaveText('本次共查询到 27 条结果');
+  await expect(count).toHaveText('本次共查询到 42 条结果');
   await expect(count).toHaveCSS('color', 'rgb(255, 87, 34)');
   expect(sent).toEqual([{ page: '1', val: '', platform: '2' }]);
   await page.waitForTimeout(500);
@@ -63,12 +64,12 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
   await f.up();
   await expect.poll(() => sent.length).toBe(3);
   expect(sent[2]).toMatchObject({ page: '3', val: '' });
-  await expect(table).toHaveAttribute('aria-rowcount', String(27 + 1));
-  await expect(count).toHaveText('本次共查询到 27 条结果');
+  await expect(table).toHaveAttribute('aria-rowcount', String(30 + 1));
+  await expect(count).toHaveText('本次共查询到 42 条结果');
 
   // the search button asks page 1 for the text
   await list.getByRole('button', { name: '搜索' }).click();
-  await expect(count).toHaveText('本次共查询到 10 条结果');
+  await expect(count).toHaveText('本次共查询到 14 条结果');
   expect(sent[3]).toMatchObject({ page: '1', val: '许可证' });
   await page.screenshot({ path: shot('paged-list-search') });
 
@@ -89,6 +90,6 @@ test('a paged list: count line, pull-up loads the next page, a search restarts, 
   await expect(header.getByText('刷新完成')).toBeVisible();
   await expect.poll(() => sent.length).toBe(5);
   expect(sent[4]).toMatchObject({ page: '1', val: '许可证' });
-  await expect(count).toHaveText('本次共查询到 10 条结果');
+  await expect(count).toHaveText('本次共查询到 14 条结果');
   expect(errors).toEqual([]);
 });

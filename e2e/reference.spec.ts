@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { expectToast, finger, openApp, openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expectToast, finger, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The reference queries: the calculator, the heading notes, decisions and rulings, the policy
 // news and the articles, each as a user reaches it, against the stand-in.
@@ -103,6 +103,8 @@ test('calculator: both import examples and an export, an empty field, a refused 
 });
 
 test('notes tree: a failed start retries; three levels open, the top collapses and opens again; a note opens', async ({ page, request }) => {
+  // the test rows: a small tree with a branch that never has children and a "has" sent as text
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openSignedIn(page, request);
   const sent = requestsTo(page, 'cate/note');
@@ -189,28 +191,38 @@ test('notes tree: a failed start retries; three levels open, the top collapses a
   expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
-test('notes tree: children arrive under their row even when rows above moved meanwhile', async ({ page }) => {
+test('notes tree: the 22 sections; children arrive under their row even when rows above moved meanwhile', async ({ page }) => {
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.evaluate(() => window.__rud!.pushNamed('note'));
   const tree = shownPage(page, 'note-page');
   const titles = tree.locator('.note-title');
-  await expect(titles).toHaveCount(3);
+  await expect(titles).toHaveCount(22);
+  await expect(titles.last()).toHaveText('第二十二类 特殊交易品及未分类商品');
   await page.route('**/api/cate/note', async (route) => {
-    if (fieldsOf(route.request()).id === '2') await new Promise((r) => setTimeout(r, 500));
+    if (fieldsOf(route.request()).id === '16') await new Promise((r) => setTimeout(r, 500));
     await route.fallback();
   });
   const tap = (title: string) => tree.locator('.note-row', { hasText: title }).click();
   await tap('第十六类');
   await tap('第一类');
-  await expect(titles).toHaveText([
+  // the five chapters of the first section and the two of the sixteenth, each under its own row
+  await expect(titles).toHaveCount(22 + 5 + 2);
+  const shown = await titles.allTextContents();
+  expect(shown.slice(0, 7)).toEqual([
     '第一类 活动物；动物产品',
     '(01)活动物',
     '(02)肉及食用杂碎',
-    '第十六类 机器、机械器具、电气设备及其零件',
+    '(03)鱼、甲壳动物、软体动物及其他水生无脊椎动物',
+    '(04)乳品；蛋品；天然蜂蜜；其他食用动物产品',
+    '(05)其他动物产品',
+    '第二类 植物产品',
+  ]);
+  const sixteenth = shown.findIndex((t) => t.startsWith('第十六类 '));
+  expect(shown.slice(sixteenth + 1, sixteenth + 4)).toEqual([
     '(84)核反应堆、锅炉、机器、机械器具及其零件',
-    '(85)电机、电气设备及其零件',
-    '第二十二类 特殊交易品及未分类商品',
+    '(85)电机、电气设备及其零件；录音机及放声机、电视图像、声音的录制和重放设备及其零件、附件',
+    '第十七类 车辆、航空器、船舶及有关运输设备',
   ]);
 });
 
@@ -265,6 +277,8 @@ test('notes tree: a tap in the moments before a row\'s children are drawn loses 
 });
 
 test('decisions: search, pull up for page 2, open one with its pictures; rulings: open one, tap a link', async ({ page, request }) => {
+  // the test rows: dates in seconds, milliseconds or none, pictures that are no list, a ruling with links
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openSignedIn(page, request);
   const sent = requestsTo(page, 'cate/resolve');
@@ -328,7 +342,9 @@ test('decisions: search, pull up for page 2, open one with its pictures; rulings
   expect(errors).toEqual([]);
 });
 
-test('news: the first request, tabs, load more, a superseded tab dropped; an article opens; back leaves', async ({ page }) => {
+test('news: the first request, tabs, load more, a superseded tab dropped; an article opens; back leaves', async ({ page, request }) => {
+  // the test rows: titles marked with their tab, and a category that answers late
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openApp(page);
   const sent = requestsTo(page, 'cate/article');
@@ -396,7 +412,8 @@ test('articles open from the home list, the agreement notice, the about page and
   const home = visiblePage(page);
   await expect(home.locator('.home-item').first()).toHaveText('关于调整部分商品进出口暂定税率的公告');
   await home.locator('.home-item').first().click();
-  await expect(title).toHaveText('首页公告 3101');
+  await expect(title).toHaveText('关于调整部分商品进出口暂定税率的公告');
+  await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2} {5}来源：国务院关税税则委员会$/);
   await back(article);
 
   await page.evaluate(() => window.__rud!.pushNamed('contactUs'));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request} from '@playwright/test';
-import { expectToast, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expectToast, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 const RED = 'rgb(241, 46, 57)';
 
@@ -33,8 +33,11 @@ async function searchEvents(page: Page, label: string): Promise<number> {
   return page.evaluate((l) => (window.__rud?.analytics ?? []).filter((r) => r.kind === 'event' && r.name === 'search' && r.label === l).length, label);
 }
 
+// The tariff pages against the stand-in's test rows: codes of every length, notes sent as text or
+// left out, a "dump" sent as text, records of empty texts or lacking keys, goods names with scripts.
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
+  await setStandIn(request, { testRows: true });
 });
 
 test('a dotted code from the home tab lists its lines; the record opens with independent sections; back keeps the list', async ({ page, request }) => {

@@ -96,7 +96,7 @@ describe('the test switches', () => {
       payload: '{"latestVersion":"9.9.9","expireAll":"yes","releaseNotes":"<p>新</p>","__proto__":{"polluted":1},"other":1}',
       headers: { 'content-type': 'application/json' },
     });
-    expect(res.json()).toEqual({ ok: true, state: { latestVersion: '9.9.9', expireAll: false, releaseNotes: '<p>新</p>', goodsNameExtra: '' } });
+    expect(res.json()).toEqual({ ok: true, state: { latestVersion: '9.9.9', expireAll: false, releaseNotes: '<p>新</p>', goodsNameExtra: '', testRows: false } });
     const version = (await a.inject({ method: 'POST', url: '/api/home/get_version' })).json() as { data: { content: string } };
     expect(version.data.content).toBe('<p>新</p>');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

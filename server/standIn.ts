@@ -21,9 +21,14 @@ export interface StandInState {
   releaseNotes: string;
   /** HTML added to every goods name of "home/product" (markup a server might send). */
   goodsNameExtra: string;
+  /**
+   * The tariff, code-table and reference endpoints answer the rows the browser tests were written
+   * against (null fields, hostile markup, odd shapes) instead of the demo data.
+   */
+  testRows: boolean;
 }
 
-export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '' });
+export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '', testRows: false });
 
 export interface StandIn {
   users: UserStore;

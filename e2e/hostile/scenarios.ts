@@ -142,7 +142,7 @@ const codeTable = (route: string, name = route, endpoint = `cate/${route}`): Sce
   pageId: `${route}-page`,
   asks: [
     { path: endpoint, action: search('请输关键字', '') },
-    // the next page of a list longer than one page (the certificates: 27 rows); a page that
+    // the next page of a list longer than one page (the certificates: 42 rows); a page that
     // arrives may end the list, so each case starts from the first page. A next page that can't
     // be appended leaves the list loading, with no load-more, until a search or a refresh: the
     // page is asked again by its search button.

@@ -58,8 +58,8 @@ describe('npm run dev', () => {
       // the stand-in builds its picture addresses from the Host header: they lead back to the dev server
       const first = ((await ask(origin, 'cate/resolve', { page: '1', val: '' })).data as { id: number }[])[0];
       const decision = (await ask(origin, 'cate/resolve_detail', { id: String(first.id) })).data as { imgs: string[] };
-      expect(decision.imgs[0]).toMatch(new RegExp(`^${origin}/pictures/`));
-      expect((await fetch(decision.imgs[0])).headers.get('content-type')).toBe('image/svg+xml');
+      expect(decision.imgs[0]).toMatch(new RegExp(`^${origin}/(pictures|uploads)/`));
+      expect((await fetch(decision.imgs[0])).headers.get('content-type')).toMatch(/^image\//);
       const page = await fetch(`${origin}/`);
       expect(await page.text()).toContain('<div id="root"');
     } finally {

@@ -33,11 +33,12 @@ async function ask(path: string, fields: Record<string, string> = {}) {
 describe('cate/cert', () => {
   it('pages the licence codes ten at a time', async () => {
     const first = await ask('cate/cert', { page: '1', val: '', platform: '2' });
-    expect(first).toMatchObject({ status: 1, current_page: 1, last_page: 3, total: 27 });
+    expect(first).toMatchObject({ status: 1, current_page: 1, last_page: 5, total: 42 });
     expect(first.data).toHaveLength(10);
-    const last = await ask('cate/cert', { page: '3', val: '' });
-    expect(last.data).toHaveLength(7);
-    expect(new Set([...first.data, ...last.data].map((r) => r.license_code)).size).toBe(17);
+    const pages = [first];
+    for (const page of ['2', '3', '4', '5']) pages.push(await ask('cate/cert', { page, val: '' }));
+    expect(pages[4].data).toHaveLength(2);
+    expect(new Set(pages.flatMap((p) => p.data.map((r) => r.license_code))).size).toBe(42);
   });
 
   it.each([

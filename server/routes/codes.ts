@@ -1,6 +1,8 @@
 import type { Api, StandIn } from '../standIn';
 import { ok, paged } from '../envelope';
-import { codeTableRows, menuRows, type Row } from '../fixtures/codes';
+import { codeTableRows, menuRows } from '../fixtures/codes';
+import { codeSet } from '../fixtures/sets';
+import type { Row } from '../fixtures/types';
 
 /**
  * Rows holding the search text in any shown value (letters compared without regard to case);
@@ -21,11 +23,14 @@ export function pageNumber(text: string | undefined): number {
 /** The licence codes come ten a page, every other table twenty. */
 const pageSizeOf = (path: string): number => (path === 'cate/cert' ? 10 : 20);
 
-export function registerCodes(api: Api, _standIn: StandIn): void {
+export function registerCodes(api: Api, { state }: StandIn): void {
   api('cate/menu', {}, () => ok(menuRows));
-  for (const [path, rows] of Object.entries(codeTableRows)) {
+  for (const path of Object.keys(codeTableRows)) {
     // the district and port codes are for signed-in users
     const auth = path === 'cate/customs' || path === 'cate/port';
-    api(path, { auth }, ({ fields }) => paged(searchRows(rows, fields.val ?? ''), pageNumber(fields.page), pageSizeOf(path)));
+    api(path, { auth }, ({ fields }) => {
+      const rows = codeSet(state.testRows).codeTableRows[path] ?? [];
+      return paged(searchRows(rows, fields.val ?? ''), pageNumber(fields.page), pageSizeOf(path));
+    });
   }
 }

@@ -32,27 +32,28 @@ describe('the reference endpoints', () => {
     }
     expect(types).toEqual([0, 1, 2, 3]);
     expect(await ask('cate/note_detail', { id })).toMatchObject({ status: 1, data: { id: Number(id) } });
-    expect((await ask('cate/note', { id: '3' })).data).toEqual([]);
+    // a chapter whose headings the stand-in does not hold
+    expect((await ask('cate/note', { id: '102' })).data).toEqual([]);
   });
 
   it('page the decisions and complete their picture addresses with the host asked', async () => {
-    expect(await ask('cate/resolve', { page: '1', val: '' })).toMatchObject({ current_page: 1, last_page: 3, total: 24 });
+    expect(await ask('cate/resolve', { page: '1', val: '' })).toMatchObject({ current_page: 1, last_page: 2, total: 20 });
     const first = (await ask('cate/resolve', { page: '1', val: '' })).data as { id: number }[];
     const d = (await ask('cate/resolve_detail', { id: String(first[0].id) })).data as { imgs: string[] };
-    expect(d.imgs).toEqual(['http://stand.in:9/pictures/goods-1.svg', 'http://stand.in:9/pictures/goods-2.svg']);
+    expect(d.imgs).toEqual(['http://stand.in:9/uploads/goods/laptop.png']);
   });
 
   it('answer the news list per category, page 0 as page 1 and past the end with an empty page', async () => {
-    expect(await ask('cate/article', { page: '0', type_id: '0', title: '' })).toMatchObject({ current_page: 1, total: 60 });
-    expect(await ask('cate/article', { page: '1', type_id: '40', title: '' })).toMatchObject({ last_page: 2, total: 12 });
-    expect((await ask('cate/article', { page: '9', type_id: '40', title: '' })).data).toEqual([]);
+    expect(await ask('cate/article', { page: '0', type_id: '0', title: '' })).toMatchObject({ current_page: 1, total: 32 });
+    expect(await ask('cate/article', { page: '1', type_id: '39', title: '' })).toMatchObject({ last_page: 2, total: 12 });
+    expect((await ask('cate/article', { page: '9', type_id: '39', title: '' })).data).toEqual([]);
   });
 
   it.each([
     ['cate/article_detail', '2780', 'rud服务协议'],
     ['cate/article_detail', '2779', 'rud隐私权政策'],
     ['cate/article_detail', '3026', '欢迎使用rud'],
-    ['cate/article_detail', '3101', '首页公告 3101'],
+    ['cate/article_detail', '3101', '关于调整部分商品进出口暂定税率的公告'],
     ['cate/cate_article', '2', '入境物品进口税税率表'],
   ])('%s %s: %s', async (path, id, title) => {
     expect(await ask(path, { id })).toMatchObject({ status: 1, data: { title } });

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Api, StandIn } from '../standIn';
 import { ok, paged, refuse } from '../envelope';
-import { articles, categoryArticles, decisions, fixedArticles, noteChildren, notes, rulings } from '../fixtures/query';
+import { querySet } from '../fixtures/sets';
 
 const picturesDir = fileURLToPath(new URL('../fixtures/pictures/', import.meta.url));
 
@@ -26,47 +26,49 @@ const pageOf = (text: string | undefined): number => {
 
 const matches = (needle: string, ...values: unknown[]): boolean => needle === '' || values.some((v) => String(v).includes(needle));
 
-export function registerQuery(api: Api, _standIn: StandIn, app: FastifyInstance): void {
-  // the heading-notes tree, level by level; "3" has no children
-  api('cate/note', {}, ({ fields }) => ok(noteChildren.get(fields.id ?? '') ?? []));
+export function registerQuery(api: Api, { state }: StandIn, app: FastifyInstance): void {
+  const data = () => querySet(state.testRows);
+
+  // the heading-notes tree, level by level
+  api('cate/note', {}, ({ fields }) => ok(data().noteChildren.get(fields.id ?? '') ?? []));
 
   api('cate/note_detail', {}, ({ fields, raw }) => {
-    const note = notes.get(fields.id ?? '');
+    const note = data().notes.get(fields.id ?? '');
     return note ? ok(withBase(note, raw)) : refuse('暂无该注释');
   });
 
   api('cate/resolve', {}, ({ fields }) => {
     const val = fields.val ?? '';
-    const rows = decisions.filter((d) => matches(val, d.num, d.code, d.name)).map(({ id, num, code, name }) => ({ id, num, code, name }));
+    const rows = data().decisions.filter((d) => matches(val, d.num, d.code, d.name)).map(({ id, num, code, name }) => ({ id, num, code, name }));
     return paged(rows, pageOf(fields.page));
   });
 
   api('cate/resolve_detail', {}, ({ fields, raw }) => {
-    const d = decisions.find((x) => String(x.id) === fields.id);
+    const d = data().decisions.find((x) => String(x.id) === fields.id);
     return d ? ok(withBase(d, raw)) : refuse('未找到该归类决定');
   });
 
   api('cate/rule', {}, ({ fields }) => {
     const val = fields.val ?? '';
-    const rows = rulings.filter((r) => matches(val, r.code, r.tariff_code, r.name)).map(({ id, code, tariff_code, name }) => ({ id, code, tariff_code, name }));
+    const rows = data().rulings.filter((r) => matches(val, r.code, r.tariff_code, r.name)).map(({ id, code, tariff_code, name }) => ({ id, code, tariff_code, name }));
     return paged(rows, pageOf(fields.page));
   });
 
   api('cate/rule_detail', {}, ({ fields, raw }) => {
-    const r = rulings.find((x) => String(x.id) === fields.id);
+    const r = data().rulings.find((x) => String(x.id) === fields.id);
     return r ? ok(withBase(r, raw)) : refuse('未找到该归类裁定');
   });
 
   // the policy articles of one category (0: all), filtered by title; page 0 answers as page 1.
-  // Category 50 answers a little late, so a tab tapped after it can overtake its reply.
+  // With the test rows, category 50 answers a little late, so a tab tapped after it can overtake its reply.
   api('cate/article', {}, async ({ fields }) => {
     const type = Number(fields.type_id ?? 0);
     const title = fields.title ?? '';
-    const rows = articles
+    const rows = data().articles
       .filter((a) => (type === 0 ? a.type_id !== 0 : a.type_id === type) && a.title.includes(title))
       .map(({ id, title: t }) => ({ id, title: t }));
     const page = pageOf(fields.page);
-    if (type === 50) await new Promise((r) => setTimeout(r, 600));
+    if (type === 50 && state.testRows) await new Promise((r) => setTimeout(r, 600));
     // past the last page the server sends an empty list
     if (page > Math.max(1, Math.ceil(rows.length / 10))) return ok([], { current_page: page, last_page: Math.ceil(rows.length / 10), total: rows.length });
     return paged(rows, page);
@@ -74,16 +76,16 @@ export function registerQuery(api: Api, _standIn: StandIn, app: FastifyInstance)
 
   api('cate/article_detail', {}, ({ fields, raw }) => {
     const id = fields.id ?? '';
-    const a = fixedArticles.get(id) ?? articles.find((x) => String(x.id) === id);
+    const a = data().fixedArticles.get(id) ?? data().articles.find((x) => String(x.id) === id);
     return a ? ok(withBase(a, raw)) : refuse('文章不存在');
   });
 
   api('cate/cate_article', {}, ({ fields, raw }) => {
-    const a = categoryArticles.get(fields.id ?? '');
+    const a = data().categoryArticles.get(fields.id ?? '');
     return a ? ok(withBase(a, raw)) : refuse('文章不存在');
   });
 
-  // the pictures, the embedded page and the (empty) video the fixtures link to
+  // the pictures, the embedded page and the (empty) video the test rows link to
   app.get<{ Params: { name: string } }>('/pictures/:name', async (req, reply) => {
     const { name } = req.params;
     const ext = /^[a-z0-9-]+\.([a-z0-9]+)$/.exec(name)?.[1];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DEMO, md5 } from '../users';
-import { dumpRows, subRows, tariffLines, tariffRecords } from '../fixtures/tariff';
+import { tariffSet } from '../fixtures/sets';
 
 let app: FastifyInstance;
 let base = '';
@@ -55,7 +55,8 @@ describe('tariff endpoints of the stand-in', () => {
     expect(goods[0].name).toContain('<span style="color:#f12e39;">电脑</span>');
   });
 
-  it('has a record behind every record link and rows behind every rate link', () => {
+  it.each([false, true])('has a record behind every record link and rows behind every rate link (test rows: %s)', (testRows) => {
+    const { tariffLines, tariffRecords, dumpRows, subRows } = tariffSet(testRows);
     for (const l of tariffLines) {
       const noteless = l.note_id === undefined || String(l.note_id) === '0';
       const detail = l.tjdw1 !== '' && l.code.length > 5 && (noteless || l.code.length >= 8);
