@@ -226,7 +226,9 @@ test('notes tree: the 22 sections; children arrive under their row even when row
   ]);
 });
 
-test('notes tree: a tap in the moments before a row\'s children are drawn loses neither the children nor the tap', async ({ page }) => {
+test('notes tree: a tap in the moments before a row\'s children are drawn loses neither the children nor the tap', async ({ page, request }) => {
+  // the test rows' small tree
+  await setStandIn(request, { testRows: true });
   const errors = watchErrors(page);
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
