@@ -103,10 +103,11 @@ async function fill(page: Page, rows: number): Promise<number> {
   for (let stalls = 0; now < rows && stalls < 10; ) {
     await nearEnd(page, 100);
     await page.waitForTimeout(350);
-    // one run of two steps: the first reaches the end, the second meets it
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-    await page.mouse.wheel(0, 200);
+    // one run of steps: the first reaches the end, the later ones meet it
+    for (let step = 0; step < 3; step++) {
+      if (step > 0) await page.waitForTimeout(120);
+      await page.mouse.wheel(0, 200);
+    }
     const before = now;
     // the next page, or a stall after 3 s
     for (let t = 0; t < 3000 && now === before; t += 50) {

@@ -71,12 +71,16 @@ function SignInPage() {
   );
 }
 
+// the stack calls what it is handed to build the page's elements
+const signIn = () => <SignInPage />;
+const home = () => <HomePage />;
+
 /** The first page: a title bar with the menu button, and the search box the benchmark waits for. */
 function HomePage() {
   const [text, setText] = useState('');
   return (
     <IonPage id="home-page">
-      <TitleBar title="rud" start={<TitleBarButton label="菜单" icon={menu} onClick={() => void nav?.push(SignInPage)} />} />
+      <TitleBar title="rud" start={<TitleBarButton label="菜单" icon={menu} onClick={() => void nav?.push(signIn)} />} />
       <IonContent>
         <input placeholder="请输入商品名称或税则号" value={text} onChange={(e) => setText(e.target.value)} />
       </IonContent>
@@ -91,7 +95,7 @@ createRoot(document.getElementById('root')!).render(
         ref={(el) => {
           nav = el;
         }}
-        root={HomePage}
+        root={home}
       />
     </IonApp>
   </StrictMode>,
