@@ -128,10 +128,13 @@ async function fill(page: Page, rows: number): Promise<number> {
 const appendWatch = (endpoint: string) => `(() => {
   const selector = ${JSON.stringify(TABLE_SELECTOR)};
   const timings = (window.__table = { appended: [] });
-  let replyEnd = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name.endsWith(${JSON.stringify('/api/' + endpoint)})) replyEnd = e.responseEnd;
-  }).observe({ type: 'resource' });
+  // the timeline as it stands (an observer would hear of a reply only later); room for every page
+  performance.setResourceTimingBufferSize(10000);
+  let lastReply = 0;
+  const replyEnd = () => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(${JSON.stringify('/api/' + endpoint)}));
+    return replies.length ? replies[replies.length - 1].responseEnd : 0;
+  };
   const count = () => Number(document.querySelector(selector)?.getAttribute('aria-rowcount') ?? 1) - 1;
   const probe = document.createElement('div');
   probe.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none';
@@ -146,8 +149,11 @@ const appendWatch = (endpoint: string) => `(() => {
   let rows = count();
   new MutationObserver(() => {
     const now = count();
-    if (now > rows && replyEnd > 0) {
-      const p = (pending = { rows: now, commitAt: performance.now(), replyEnd });
+    const end = replyEnd();
+    // each page's own reply, not one before it
+    if (now > rows && end > lastReply) {
+      lastReply = end;
+      const p = (pending = { rows: now, commitAt: performance.now(), replyEnd: end });
       requestAnimationFrame((t) => {
         p.frameAt = t;
         probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
