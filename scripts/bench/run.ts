@@ -14,7 +14,7 @@
 //   table and page 2.
 // Prints tables with medians and ratios.
 //
-// Settings: BENCH_RUNS (cold loads and pushes per target, default 9), BENCH_PORT (first of six
+// Settings: BENCH_RUNS (cold loads and pushes per target, default 9), BENCH_PORT (first of five
 // ports, default 8140), BENCH_SCROLL_PASSES (scroll passes of each code table, default 5),
 // CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH), BENCH_VERBOSE=1 (list
 // the scripts of every load).
