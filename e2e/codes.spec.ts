@@ -37,7 +37,7 @@ async function openQueryTile(page: Page, name: string): Promise<void> {
 }
 
 const shownPage = (page: Page, id: string): Locator => page.locator(`#${id}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
-const bodyRows = (p: Locator): Locator => p.locator('.code-table-group [role="row"]');
+const bodyRows = (p: Locator): Locator => p.locator('.code-table-body [role="row"]');
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -211,7 +211,7 @@ test('forbidden goods: the entries with their remarks; a tap opens the tariff li
   expect(errors).toEqual([]);
 });
 
-test('a long table keeps only the rows near the screen and shows them again when scrolled back', async ({ page }) => {
+test('a long table lays out only the rows near the screen, measured, and shows them again when scrolled back', async ({ page }) => {
   const errors = watchErrors(page);
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
@@ -227,31 +227,57 @@ test('a long table keeps only the rows near the screen and shows them again when
     await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
     await expect.poll(loaded).toBeGreaterThan(before);
   }
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(ports[(await loaded()) - 1].code);
-  expect(await bodyRows(table).count()).toBeLessThan(150);
-  // a page over the table and back: the table keeps its height and place
-  const place = () => content.evaluate(async (el: HTMLIonContentElement) => {
-    const s = await el.getScrollElement();
-    const groups = [...el.querySelectorAll('.code-table-group')].map((g) => g.getBoundingClientRect().height.toFixed(1));
-    return { height: s.scrollHeight, top: s.scrollTop, groups: groups.join(' ') };
-  });
-  const before = await place();
+  expect(await bodyRows(table).count()).toBeLessThan(60);
+  await expect(bodyRows(table).last()).toHaveAttribute('aria-rowindex', String((await loaded()) + 1));
+
+  // the rows laid out follow one another without gaps, each as tall as its tallest cell (the
+  // port names wrap to two lines, the codes keep one), and the last one closes the table
+  const layout = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => {
+      const s = await el.getScrollElement();
+      const rows = [...el.querySelectorAll<HTMLElement>('.code-table-body [role="row"]')];
+      const boxes = rows.map((r) => r.getBoundingClientRect());
+      const gaps = boxes.slice(1).map((b, i) => Math.abs(b.top - boxes[i].bottom));
+      const cellsUneven = rows.filter((r) => [...r.children].some((c) => Math.abs(c.getBoundingClientRect().height - r.getBoundingClientRect().height) > 0.5)).length;
+      const bodyBottom = el.querySelector('.code-table-body')!.getBoundingClientRect().bottom;
+      return {
+        height: s.scrollHeight,
+        top: s.scrollTop,
+        shown: rows.map((r) => `${r.getAttribute('aria-rowindex')}@${(r.getBoundingClientRect().top + s.scrollTop).toFixed(1)}`).join(' '),
+        heights: [...new Set(boxes.map((b) => Math.round(b.height)))],
+        maxGap: Math.max(0, ...gaps),
+        cellsUneven,
+        endGap: bodyBottom - boxes[boxes.length - 1].bottom,
+      };
+    });
+  const before = await layout();
+  expect(before.maxGap).toBeLessThan(0.5);
+  expect(before.cellsUneven).toBe(0);
+  expect(before.heights.length).toBeGreaterThan(0);
+  expect(Math.abs(before.endGap)).toBeLessThan(0.5);
+
+  // a page over the table and back: the table keeps its height, its place and its rows
   await page.evaluate(() => window.__rud!.pushNamed('cert'));
   await expect(visiblePage(page)).toHaveAttribute('id', 'cert-page');
   await page.waitForTimeout(300);
   await visiblePage(page).getByRole('button', { name: '返回' }).tap();
   await expect(visiblePage(page)).toHaveAttribute('id', 'port_cus-page');
-  const after = await place();
-  expect(after).toMatchObject({ height: before.height, groups: before.groups });
+  const after = await layout();
+  expect(after).toMatchObject({ height: before.height, shown: before.shown });
   // the last pull's momentum may still carry the list a few pixels
   expect(Math.abs(after.top - before.top)).toBeLessThan(12);
+
   // back at the top: the header and the first rows are there again, in place
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await expect(bodyRows(table).first().getByRole('cell').first()).toHaveText(ports[0].code);
+  await expect(bodyRows(table).first()).toHaveAttribute('aria-rowindex', '2');
   await expect(table.getByRole('columnheader')).toHaveText(['代码', '中文名称', '英文名称', '原报关代码']);
   const header = (await table.locator('.code-table-head').boundingBox())!;
   const first = (await bodyRows(table).first().boundingBox())!;
-  expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(2);
+  expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(1);
+  expect((await layout()).maxGap).toBeLessThan(0.5);
   expect(errors).toEqual([]);
 });
 
@@ -273,7 +299,7 @@ test.describe('on a narrow phone', () => {
     const scroller = table.locator('.code-table-scroll');
     const [scrollWidth, clientWidth] = await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(clientWidth).toBe(300);
-    expect(scrollWidth).toBeGreaterThan(340);
+    expect(scrollWidth).toBe(340);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     await scroller.evaluate((el) => el.scrollBy(100, 0));
     await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
@@ -281,3 +307,106 @@ test.describe('on a narrow phone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// The tables at real phone widths (the list is the screen less 10 px a side): tables that fit
+// span the list exactly with both side borders in view; tables whose fixed widths (and the
+// detail button's column) do not fit scroll sideways to their right border. No text spills out
+// of its cell, and no code is broken inside (a list of codes wraps between its codes; text wraps
+// between words, and breaks a word only where the word is wider than its column).
+const widthCases: [route: string, least: number, codeColumns: number[]][] = [
+  // four fixed columns of 340 px, the ten "_cus"/"_ins" cross tables' kind
+  ['currency_cus', 340, [0, 3]],
+  ['port_ins', 340, [0, 3]],
+  // the port table: three fixed columns of 340 px
+  ['portCode', 340, [0]],
+  ['container_ins', 330, [0, 2]],
+  // a text column without a width beside 250 px of fixed ones
+  ['currency', 250, [0]],
+  ['city', 280, [0]],
+  // 80 + 190 and the detail column, never narrower than its button (56 px)
+  ['cert', 326, [0]],
+  // seven columns without a width, one of them lists of codes
+  ['trade', 0, [0, 4]],
+];
+
+/** What a person would see wrong in the table shown: sideways overflow, a border out of view, text spilling out of its cell, a code broken. */
+async function widthFaults(table: Locator, least: number, codeColumns: number[], screen: number): Promise<string[]> {
+  return table.evaluate(
+    async (page, [least, codeColumns, screen]) => {
+      const faults: string[] = [];
+      const scroller = page.querySelector<HTMLElement>('.code-table-scroll')!;
+      const grid = scroller.querySelector<HTMLElement>('[role="table"]')!;
+      const list = scroller.clientWidth;
+      if (document.documentElement.scrollWidth > screen) faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth}`);
+      if (list !== screen - 20) faults.push(`list ${list}`);
+      const fits = least <= list;
+      if (fits && scroller.scrollWidth > list) faults.push(`scrolls sideways: ${scroller.scrollWidth} in ${list}`);
+      if (fits && Math.abs(grid.getBoundingClientRect().width - list) > 0.5) faults.push(`table ${grid.getBoundingClientRect().width} wide in ${list}`);
+      if (!fits && Math.abs(scroller.scrollWidth - least) > 1) faults.push(`scroll width ${scroller.scrollWidth}, not ${least}`);
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // both side borders can be seen: the left one at the start, the right one scrolled to the end
+      scroller.scrollLeft = 0;
+      await frame();
+      const start = scroller.getBoundingClientRect();
+      const firstCell = grid.querySelector<HTMLElement>('[role="row"]')!.firstElementChild as HTMLElement;
+      const leftDrawn = [getComputedStyle(grid).borderLeftWidth, getComputedStyle(firstCell).borderLeftWidth].includes('1px');
+      if (!leftDrawn || grid.getBoundingClientRect().left < start.left - 0.5) faults.push(`left border: ${leftDrawn ? 'out of view' : 'none'}`);
+      scroller.scrollLeft = scroller.scrollWidth;
+      await frame();
+      const end = scroller.getBoundingClientRect();
+      for (const row of grid.querySelectorAll<HTMLElement>('[role="row"]')) {
+        const cell = row.lastElementChild as HTMLElement;
+        const right = cell.getBoundingClientRect().right;
+        if (getComputedStyle(cell).borderRightWidth !== '1px' || right > end.right + 0.5) {
+          faults.push(`right border of row ${row.getAttribute('aria-rowindex') ?? ''} ${(right - end.right).toFixed(1)} px out of view`);
+          break;
+        }
+      }
+      scroller.scrollLeft = 0;
+      // every cell's text within the cell, and no code broken over two lines
+      for (const cell of grid.querySelectorAll<HTMLElement>('[role="cell"], [role="columnheader"]')) {
+        const all = document.createRange();
+        all.selectNodeContents(cell);
+        const text = all.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        if (text.right > box.right - parseFloat(getComputedStyle(cell).borderRightWidth) + 0.5 || text.left < box.left - 0.5) faults.push(`"${cell.textContent}" spills out of its cell`);
+        if (cell.getAttribute('role') !== 'cell' || !codeColumns.includes([...cell.parentElement!.children].indexOf(cell))) continue;
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (const m of (n.textContent ?? '').matchAll(/[^,，、;；/\s]+/g)) {
+            const range = document.createRange();
+            range.setStart(n, m.index);
+            range.setEnd(n, m.index + m[0].length);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (lines.size > 1) faults.push(`"${m[0]}" broken over ${lines.size} lines`);
+          }
+        }
+      }
+      return [...new Set(faults)].slice(0, 8);
+    },
+    [least, codeColumns, screen] as const,
+  );
+}
+
+for (const screen of [320, 360, 390]) {
+  test.describe(`code tables on a ${screen} px phone`, () => {
+    test.use({ viewport: { width: screen, height: 700 } });
+
+    test('fit the list where they can, scroll sideways to their right border where they cannot, codes whole', async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await openSignedIn(page, request);
+      const found: Record<string, string[]> = {};
+      for (const [route, least, codeColumns] of widthCases) {
+        await page.evaluate((r) => window.__rud!.pushNamed(r), route);
+        const table = shownPage(page, `${route}-page`);
+        await expect(bodyRows(table)).not.toHaveCount(0);
+        found[route] = await widthFaults(table, least, codeColumns, screen);
+        if (route === 'currency_cus' || route === 'trade') await page.screenshot({ path: shot(`codes-width-${screen}-${route}`) });
+        await visiblePage(page).getByRole('button', { name: '返回' }).tap();
+        await expect(shownPage(page, `${route}-page`)).toHaveCount(0);
+      }
+      expect(found).toEqual(Object.fromEntries(widthCases.map(([route]) => [route, []])));
+      expect(errors).toEqual([]);
+    });
+  });
+}

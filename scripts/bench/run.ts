@@ -1,18 +1,23 @@
-// The start-up benchmark (`npm run bench`; not part of `npm test`).
+// The benchmark (`npm run bench`; not part of `npm test`). Every target is a ratio of two
+// measures taken in the same run, so that the shared machine's speed of the moment cancels out.
 //
-// Builds the production app and two floors with the same toolchain (a plain React page and a
-// minimal Ionic React page with the app's Ionic build settings and CSS), serves them, and measures
-// in one interleaved run of cold loads (Chromium, 390 x 844, 4x CPU throttle, cache disabled):
-// - the time to the first usable control (the agreement notice's "同意" or the home search box,
-//   painted and enabled; the floors' text box),
-// - the JavaScript fetched until the network is idle (gzipped bytes),
-// - the elements built by then;
-// then one push of a page (a tap on the menu button, signed out: the sign-in page) and, once the
-// code-table pages exist, the 2000-row code table. Prints a table with medians and ratios.
+// Builds the production app and three floors with the same toolchain (a plain React page, a
+// minimal Ionic React page and a bare Ionic page stack, the last two with the app's Ionic build
+// settings and CSS), serves them, and measures in one interleaved run (Chromium, 390 x 844, 4x
+// CPU throttle, cache disabled):
+// - of cold loads: the time to the first usable control (the agreement notice's "同意" or the
+//   home search box, painted and enabled; the floors' text box), the JavaScript fetched until the
+//   network is idle (gzipped bytes) and the elements built by then;
+// - the push of a page: a tap on the menu button, signed out, to the sign-in page's first painted
+//   frame, against the floor stack's push of a page with the same elements;
+// - the code tables (codeTable.ts): scrolling and appending to a 2000-row table against a 45-row
+//   table and page 2.
+// Prints tables with medians and ratios.
 //
-// Settings: BENCH_RUNS (cold loads per target, default 9), BENCH_PORT (first of four ports,
-// default 8140), CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH),
-// BENCH_VERBOSE=1 (list the scripts of every load).
+// Settings: BENCH_RUNS (cold loads and pushes per target, default 9), BENCH_PORT (first of five
+// ports, default 8140), BENCH_SCROLL_PASSES (scroll passes of each code table, default 5),
+// CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH), BENCH_VERBOSE=1 (list
+// the scripts of every load).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
@@ -24,7 +29,7 @@ import { build } from 'vite';
 import { buildServer } from '../../server/app';
 import { ionicPerComponent, ionicTreeShake } from '../../vite.config';
 import { controlProbe } from './probe';
-import { codeTableScenario } from './codeTable';
+import { PASSES, codeTableScenario, type CodeTableResult } from './codeTable';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -60,7 +65,7 @@ interface Load {
   elements: number;
 }
 
-async function buildAll(out: string): Promise<Target[]> {
+async function buildAll(out: string): Promise<{ targets: Target[]; navFloor: Target }> {
   const quiet = { logLevel: 'warn' as const };
   const app = join(out, 'app');
   // the release build with relative addresses, so that it talks to the stand-in that serves it
@@ -77,12 +82,26 @@ async function buildAll(out: string): Promise<Target[]> {
     plugins: [react(), ionicPerComponent()],
     build: { outDir: ionic, emptyOutDir: true, rolldownOptions: { treeshake: ionicTreeShake } },
   });
+  // the page stack's floor: its pushed page shows the app's pictures
+  const nav = join(out, 'nav');
+  await build({
+    ...quiet,
+    root: join(ROOT, 'scripts/bench/floors/nav'),
+    configFile: false,
+    base: './',
+    publicDir: join(ROOT, 'public'),
+    plugins: [react(), ionicPerComponent()],
+    build: { outDir: nav, emptyOutDir: true, rolldownOptions: { treeshake: ionicTreeShake } },
+  });
   const floorControl = ['input[placeholder="请输入商品名称或税则号"]'];
-  return [
-    { name: 'app', dist: app, port: PORT, selectors: floorControl, buttonTexts: ['同意'] },
-    { name: 'Ionic floor', dist: ionic, port: PORT + 1, selectors: floorControl, buttonTexts: [] },
-    { name: 'plain React floor', dist: plain, port: PORT + 2, selectors: floorControl, buttonTexts: [] },
-  ];
+  return {
+    targets: [
+      { name: 'app', dist: app, port: PORT, selectors: floorControl, buttonTexts: ['同意'] },
+      { name: 'Ionic floor', dist: ionic, port: PORT + 1, selectors: floorControl, buttonTexts: [] },
+      { name: 'plain React floor', dist: plain, port: PORT + 2, selectors: floorControl, buttonTexts: [] },
+    ],
+    navFloor: { name: 'IonNav floor', dist: nav, port: PORT + 4, selectors: floorControl, buttonTexts: [] },
+  };
 }
 
 async function coldContext(browser: Browser, init?: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -118,7 +137,10 @@ async function coldLoad(browser: Browser, t: Target): Promise<Load> {
   return { control, jsGz: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length, elements };
 }
 
-/** Signed out, a tap on the menu button opens the sign-in page: tap to its first painted frame. */
+/**
+ * Signed out, a tap on the menu button opens the sign-in page (in the floor stack, a page with the
+ * same elements): from the finger's touch to the first frame that paints it.
+ */
 async function pagePush(browser: Browser, t: Target): Promise<number> {
   const agreed = "localStorage.setItem('CapacitorStorage.agreementFlag', 'true');";
   const { context, page } = await coldContext(browser, agreed + controlProbe(t.selectors, []));
@@ -146,6 +168,7 @@ const noise = (xs: number[]): number => {
 const pct = (x: number): string => `${(x * 100).toFixed(0)} %`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (x: number): string => `${x.toFixed(0)} ms`;
+const ms1 = (x: number): string => `${x.toFixed(1)} ms`;
 
 function printTable(rows: string[][]): void {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
@@ -160,9 +183,9 @@ async function main(): Promise<void> {
   const servers: { close(): Promise<unknown> }[] = [];
   let browser: Browser | null = null;
   try {
-    console.log('building the app and the two floors ...');
-    const targets = await buildAll(out);
-    for (const t of targets) {
+    console.log('building the app and the three floors ...');
+    const { targets, navFloor } = await buildAll(out);
+    for (const t of [...targets, navFloor]) {
       const { app } = await buildServer({ distDir: t.dist });
       await app.listen({ port: t.port, host: '127.0.0.1' });
       servers.push(app);
@@ -173,12 +196,25 @@ async function main(): Promise<void> {
     for (const t of targets) await coldLoad(browser, t);
     const loads = new Map<string, Load[]>(targets.map((t) => [t.name, []]));
     const pushes: number[] = [];
+    const floorPushes: number[] = [];
+    await pagePush(browser, navFloor);
     console.log(`measuring ${RUNS} interleaved cold loads of each (CPU throttled ${CPU_THROTTLE}x, cache disabled) ...`);
     for (let run = 0; run < RUNS; run++) {
       // a different order each run, so that no target always comes first
       const order = targets.map((_, i) => targets[(i + run) % targets.length]);
       for (const t of order) loads.get(t.name)!.push(await coldLoad(browser, t));
+      // the app's push and the floor's, in turns
+      if (run % 2) floorPushes.push(await pagePush(browser, navFloor));
       pushes.push(await pagePush(browser, targets[0]));
+      if (run % 2 === 0) floorPushes.push(await pagePush(browser, navFloor));
+    }
+
+    console.log(`measuring the code tables (${PASSES} scroll passes each) ...`);
+    let table: CodeTableResult | string;
+    try {
+      table = (await codeTableScenario({ root: ROOT, out, browser, coldContext: (init) => coldContext(browser!, init), port: PORT + 3 })) ?? 'no code-table pages';
+    } catch (e) {
+      table = e instanceof Error ? e.message.split('\n')[0] : String(e);
     }
 
     const med = (name: string, key: keyof Load): number => median(loads.get(name)!.map((l) => l[key]));
@@ -192,27 +228,62 @@ async function main(): Promise<void> {
         return [t.name, ms(med(t.name, 'control')), pct(noise(l.map((x) => x.control))), kb(med(t.name, 'jsGz')), String(med(t.name, 'scripts')), String(med(t.name, 'elements'))];
       }),
     ]);
+    console.log('\nmeasures (medians)');
+    const rows: string[][] = [
+      ['measure', 'value', 'noise'],
+      ['page push: app, tap to the sign-in page painted', ms(median(pushes)), pct(noise(pushes))],
+      ['page push: IonNav floor, the same page', ms(median(floorPushes)), pct(noise(floorPushes))],
+    ];
+    if (typeof table !== 'string') {
+      rows.push(
+        ['longest scroll frame: 2000-row table', ms1(median(table.longLongest)), pct(noise(table.longLongest))],
+        ['longest scroll frame: 45-row table', ms1(median(table.shortLongest)), pct(noise(table.shortLongest))],
+        ['append: page 2', ms1(table.append2), ''],
+        ['append: page 100', ms1(table.append100), ''],
+        ['append: pages 2-6', ms1(median(table.appends.slice(0, 5))), pct(noise(table.appends.slice(0, 5)))],
+        ['append: pages 96-100', ms1(median(table.appends.slice(-5))), pct(noise(table.appends.slice(-5)))],
+      );
+    }
+    printTable(rows);
+
     const rIonic = med(app, 'control') / med(ionic, 'control');
     const rPlain = med(app, 'control') / med(plain, 'control');
     const js = med(app, 'jsGz');
-    console.log('\nratios and targets');
-    printTable([
+    const rPush = median(pushes) / median(floorPushes);
+    const ratio = (x: number, target: number): string[] => [`${x.toFixed(2)}x`, `<= ${target}x`, x <= target ? 'yes' : 'NO'];
+    console.log('\nratios and targets (each of two measures of this run)');
+    const targetRows: string[][] = [
       ['measure', 'value', 'target', 'met'],
-      ['first control: app / Ionic floor', `${rIonic.toFixed(2)}x`, '<= 1.3x', rIonic <= 1.3 ? 'yes' : 'NO'],
-      ['first control: app / plain React floor', `${rPlain.toFixed(2)}x`, '<= 2x', rPlain <= 2 ? 'yes' : 'NO'],
+      ['first control: app / Ionic floor', ...ratio(rIonic, 1.3)],
+      ['first control: app / plain React floor', ...ratio(rPlain, 2)],
       ['first-load JS of the app (gzipped)', kb(js), '<= 150 KB', js <= 150 * 1024 ? 'yes' : 'NO'],
-      ['page push: tap to the sign-in page painted', `${ms(median(pushes))} (noise ${pct(noise(pushes))})`, '< 200 ms', median(pushes) < 200 ? 'yes' : 'NO'],
-    ]);
-    console.log('\nall runs (first control, ms):');
-    for (const t of targets) console.log(`  ${t.name.padEnd(18)} ${loads.get(t.name)!.map((l) => l.control.toFixed(0)).join(' ')}`);
-    console.log(`  ${'page push'.padEnd(18)} ${pushes.map((p) => p.toFixed(0)).join(' ')}`);
+      ['page push: app / IonNav floor', ...ratio(rPush, 1.2)],
+    ];
+    if (typeof table === 'string') {
+      targetRows.push(['code tables', 'not measured', '', ''], ['', table.slice(0, 60), '', '']);
+    } else {
+      const rScroll = median(table.longLongest) / median(table.shortLongest);
+      const rAppend = table.append100 / table.append2;
+      const rAppendNear = median(table.appends.slice(-5)) / median(table.appends.slice(0, 5));
+      const heap = table.heapRows / table.heapTable;
+      targetRows.push(
+        ['longest scroll frame: 2000 rows / 45 rows', ...ratio(rScroll, 1.25)],
+        ['append: page 100 / page 2', ...ratio(rAppend, 1.25)],
+        ['append: pages 96-100 / pages 2-6', ...ratio(rAppendNear, 1.25)],
+        ['JS heap: 2000 rows / table opened', ...ratio(heap, 2)],
+      );
+    }
+    printTable(targetRows);
 
-    console.log('\ncode table (2000 rows)');
-    try {
-      await codeTableScenario({ root: ROOT, out, browser, coldContext: (init) => coldContext(browser!, init), port: PORT + 3 });
-    } catch (e) {
-      // the start-up table above stands; this part is still to be fitted to the code-table page
-      console.log(`  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    console.log('\nall runs (ms):');
+    for (const t of targets) console.log(`  ${t.name.padEnd(22)} ${loads.get(t.name)!.map((l) => l.control.toFixed(0)).join(' ')}`);
+    console.log(`  ${'page push: app'.padEnd(22)} ${pushes.map((p) => p.toFixed(0)).join(' ')}`);
+    console.log(`  ${'page push: floor'.padEnd(22)} ${floorPushes.map((p) => p.toFixed(0)).join(' ')}`);
+    if (typeof table !== 'string') {
+      const frames = (f: CodeTableResult['longFrames']) => `${f.count} frames, median ${f.median.toFixed(1)} ms, ${f.late} late`;
+      console.log(`  ${'scroll: 2000 rows'.padEnd(22)} ${table.longLongest.map((x) => x.toFixed(1)).join(' ')} (longest frame of each pass; ${frames(table.longFrames)})`);
+      console.log(`  ${'scroll: 45 rows'.padEnd(22)} ${table.shortLongest.map((x) => x.toFixed(1)).join(' ')} (${frames(table.shortFrames)})`);
+      console.log(`  ${'appends, pages 2-100'.padEnd(22)} ${table.appends.map((x) => x.toFixed(0)).join(' ')}`);
     }
   } finally {
     await browser?.close();

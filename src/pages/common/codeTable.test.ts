@@ -1,25 +1,31 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '../../utils/sanitize';
-import { MIN_FLEX_WIDTH, cellText, columnWidths, detailHtml, escapeHtml, tableWidths } from './codeTable';
+import { MIN_DETAIL_WIDTH, cellText, codeBreaks, columnWidths, detailHtml, escapeHtml, isCodeColumn, tableWidths } from './codeTable';
 
 const sum = (ws: number[]) => ws.reduce((s, w) => s + w, 0);
 
 describe('columnWidths', () => {
   it.each([
     // all fixed and narrower than the list: each grows by an equal share of the rest
-    ['all fixed, narrow', [70, 160], 370, [140, 230]],
-    ['all fixed, four columns', [60, 120, 30, 60], 370, [85, 145, 55, 85]],
+    ['all fixed, narrow', [70, 160], false, 370, [140, 230]],
+    ['all fixed, four columns', [60, 120, 30, 60], false, 370, [85, 145, 55, 85]],
+    ['all fixed, exactly the list (a 360 px phone)', [70, 100, 110, 60], false, 340, [70, 100, 110, 60]],
     // the columns without a width share what the fixed ones leave
-    ['fixed and flexible', [90, 160, undefined], 370, [90, 160, 120]],
-    ['two flexible', [60, 100, undefined, undefined], 370, [60, 100, 105, 105]],
-    ['none fixed', [undefined, undefined, undefined, undefined], 360, [90, 90, 90, 90]],
-    ['seven flexible in a narrow list', Array(7).fill(undefined), 350, Array(7).fill(50)],
-    // wider than the list: fixed columns keep their width, flexible ones a usable minimum
-    ['all fixed, wider than the list', [70, 100, 110, 60], 300, [70, 100, 110, 60]],
-    ['fixed filling the list, flexible at the minimum', [80, 190, undefined], 260, [80, 190, MIN_FLEX_WIDTH]],
-  ])('%s', (_name, widths, list, expected) => {
-    expect(columnWidths(widths, list)).toEqual(expected);
+    ['fixed and a text column', [90, 160, undefined], false, 370, [90, 160, 120]],
+    ['a text column gets its share however narrow (a 320 px phone)', [90, 160, undefined], false, 300, [90, 160, 50]],
+    ['a narrower share still', [70, 160, 50, undefined], false, 300, [70, 160, 50, 20]],
+    ['two text columns', [60, 100, undefined, undefined], false, 370, [60, 100, 105, 105]],
+    ['none fixed', [undefined, undefined, undefined, undefined], false, 360, [90, 90, 90, 90]],
+    ['seven text columns in a narrow list', Array(7).fill(undefined), false, 350, Array(7).fill(50)],
+    // the detail column is the share too, but never narrower than its button needs
+    ['the detail column takes the share', [80, 190, undefined], true, 370, [80, 190, 100]],
+    ['the detail column keeps its button', [80, 190, undefined], true, 300, [80, 190, MIN_DETAIL_WIDTH]],
+    // wider than the list: fixed columns keep their width
+    ['all fixed, wider than the list', [70, 100, 110, 60], false, 300, [70, 100, 110, 60]],
+    ['fixed filling the list, the detail column at its narrowest', [80, 190, undefined], true, 260, [80, 190, MIN_DETAIL_WIDTH]],
+  ])('%s', (_name, widths, detail, list, expected) => {
+    expect(columnWidths(widths, list, detail)).toEqual(expected);
   });
 
   it('never makes a fixed column narrower than its width, and fills the list when it can', () => {
@@ -34,6 +40,36 @@ describe('columnWidths', () => {
   it('counts the detail column as a column without a width', () => {
     expect(tableWidths({ columns: [{ header: 'a', key: 'a', width: 80 }, { header: 'b', key: 'b', width: 190 }], detail: { redFirstLabel: true } }, 370)).toEqual([80, 190, 100]);
     expect(tableWidths({ columns: [{ header: 'a', key: 'a', width: 80 }] }, 370)).toEqual([370]);
+  });
+});
+
+describe('isCodeColumn', () => {
+  it.each([
+    ['code', true],
+    ['old_code', true],
+    ['license_code', true],
+    ['countries_code', true],
+    ['en', false],
+    ['old_en', false],
+    ['codes_note', false],
+    ['license_name', false],
+  ])('%s: %s', (key, code) => {
+    expect(isCodeColumn(key)).toBe(code);
+  });
+});
+
+describe('codeBreaks', () => {
+  it.each([
+    // a code stays whole; a list of codes may wrap after each separator
+    ['8471300000', ['8471300000']],
+    ['BGD,IND,LAO', ['BGD,', 'IND,', 'LAO']],
+    ['HKG', ['HKG']],
+    ['01、02；03/04', ['01、', '02；', '03/', '04']],
+    ['A, B', ['A, B']],
+    ['', ['']],
+    ['null', ['null']],
+  ])('%s', (text, parts) => {
+    expect(codeBreaks(text)).toEqual(parts);
   });
 });
 

@@ -38,22 +38,20 @@ export const stateNameOf = (config: Pick<CodeTableConfig, 'name'>): string => `_
 /** The element id of a table page ("cert-page"). */
 export const pageIdOf = (config: Pick<CodeTableConfig, 'route'>): string => `${config.route}-page`;
 
-/**
- * The narrowest a column without a fixed width gets beside fixed ones that already (nearly) fill
- * the list: wide enough for the "明细" button, so that the table scrolls sideways instead of
- * squeezing it. A table without fixed columns always fits the list.
- */
-export const MIN_FLEX_WIDTH = 56;
+/** The narrowest the detail column gets: wide enough for its "明细" button (the table then scrolls sideways). */
+export const MIN_DETAIL_WIDTH = 56;
 
 const floor2 = (n: number): number => Math.floor(n * 100) / 100;
 
 /**
- * The widths of the columns (the detail column last, as a column without a fixed width) in a list
- * `listWidth` wide. A fixed column is never narrower than its width; the other columns share what
- * the fixed ones leave equally; when every column is fixed and together they are narrower than the
- * list, each grows by an equal share of the rest. Their sum may exceed the list: it then scrolls.
+ * The widths of the columns in a list `listWidth` wide; with `detailLast`, the last entry is the
+ * detail column (a column without a fixed width). A fixed column is never narrower than its
+ * width; the other columns share what the fixed ones leave equally, the detail column never
+ * narrower than its button needs; when every column is fixed and together they are narrower than
+ * the list, each grows by an equal share of the rest. Their sum exceeds the list only where the
+ * fixed widths (and the detail button) do not fit: the table then scrolls sideways.
  */
-export function columnWidths(widths: readonly (number | undefined)[], listWidth: number): number[] {
+export function columnWidths(widths: readonly (number | undefined)[], listWidth: number, detailLast = false): number[] {
   if (widths.length === 0) return [];
   const fixed = widths.reduce<number>((sum, w) => sum + (w ?? 0), 0);
   const flexCount = widths.filter((w) => w === undefined).length;
@@ -63,14 +61,28 @@ export function columnWidths(widths: readonly (number | undefined)[], listWidth:
     return widths.map((w) => (w as number) + grow);
   }
   const share = floor2(spare / flexCount);
-  if (fixed > 0 && share < MIN_FLEX_WIDTH) return widths.map((w) => w ?? MIN_FLEX_WIDTH);
-  return widths.map((w) => w ?? share);
+  const last = widths.length - 1;
+  return widths.map((w, i) => w ?? (detailLast && i === last ? Math.max(share, MIN_DETAIL_WIDTH) : share));
 }
 
-/** The widths of a table's columns, the detail column included. */
+/**
+ * The widths of a table's columns, the detail column included, in a list `listWidth` wide. The
+ * table's borders lie within its columns, so the table is as wide as their sum.
+ */
 export function tableWidths(config: Pick<CodeTableConfig, 'columns' | 'detail'>, listWidth: number): number[] {
   const widths = config.columns.map((c) => c.width);
-  return columnWidths(config.detail ? [...widths, undefined] : widths, listWidth);
+  return config.detail ? columnWidths([...widths, undefined], listWidth, true) : columnWidths(widths, listWidth);
+}
+
+/** A column of codes ("code", "old_code", "license_code", ...): a code in it is never broken. */
+export const isCodeColumn = (key: string): boolean => key === 'code' || key.endsWith('_code');
+
+/**
+ * A code cell's text in the pieces between which it may wrap: a code stays whole, and a list of
+ * codes ("BGD,IND,LAO") may wrap after each separator that no space follows.
+ */
+export function codeBreaks(text: string): string[] {
+  return text.split(/(?<=[,，、;；/])(?=\S)/);
 }
 
 /** The text a cell shows: a number as its decimal text, a missing key or null as "null". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codeTableNames } from '../../../routers/routeNames';
-import { detailHtml, stateNameOf, type CodeTableConfig } from '../../common/codeTable';
+import { MIN_DETAIL_WIDTH, detailHtml, stateNameOf, tableWidths, type CodeTableConfig } from '../../common/codeTable';
 import { areaCodeTable } from '../areaCode/areaCode';
 import { portCodeTable } from '../portCode/portCode';
 import { codeTables } from './codeTables';
@@ -106,5 +106,22 @@ describe('the detail dialogs', () => {
     ['tax', '<div><p><b>征免性质代码：</b>c4</p><p><b>征免性质简称：</b>a</p><p><b>征免性质全称：</b>f</p></div><b>明细：</b>D'],
   ] as const)('%s', (route, html) => {
     expect(detailHtml(codeTables[route], row)).toBe(html);
+  });
+});
+
+const sum = (ws: number[]) => ws.reduce((s, w) => s + w, 0);
+
+describe('the tables on 320, 360 and 390 px phones', () => {
+  // the list is the screen less the page's padding of 10 px a side
+  it.each([300, 340, 370])('in a list %i wide: as wide as the list where the fixed widths fit, fixed columns kept', (list) => {
+    for (const config of all) {
+      const ws = tableWidths(config, list);
+      const least = sum(config.columns.map((c) => c.width ?? 0)) + (config.detail ? MIN_DETAIL_WIDTH : 0);
+      if (least <= list) expect(sum(ws), config.route).toBeLessThanOrEqual(list);
+      expect(sum(ws), config.route).toBeCloseTo(Math.max(list, least), 1);
+      config.columns.forEach((c, i) => {
+        if (c.width !== undefined) expect(ws[i], `${config.route} ${c.key}`).toBeGreaterThanOrEqual(c.width);
+      });
+    }
   });
 });
