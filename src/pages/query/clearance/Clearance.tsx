@@ -4,6 +4,7 @@ import { dio } from '../../../service/dioHttp';
 import type { JsonMap } from '../../../utils/json';
 import { toast } from '../../../utils/util';
 import { AppPage } from '../../common/AppPage';
+import { WholeNumbers } from '../../common/WholeNumbers';
 import { checkQuery, formOf, queryOutcome, submitFields } from './clearance';
 import './clearance.css';
 
@@ -118,7 +119,7 @@ export default function ClearancePage() {
         </div>
         <div className="clearance-result-label">查询结果：</div>
         <div className="clearance-result" role="status">
-          {resultTip}
+          <WholeNumbers text={resultTip} />
         </div>
         <button type="button" className="clearance-query" onClick={() => void queryStatus()}>
           查询
