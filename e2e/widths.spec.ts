@@ -18,6 +18,8 @@ interface Case {
   prepare?: (page: Page, request: APIRequestContext) => Promise<void>;
   /** Checks of its own, after the shared ones. */
   check?: (page: Page) => Promise<void>;
+  /** Puts away what `prepare` opened, for a case without a route. */
+  close?: (page: Page) => Promise<void>;
 }
 
 /** The box of the first element of the visible page that matches. */
@@ -184,6 +186,8 @@ async function openCase(page: Page, request: APIRequestContext, c: Case): Promis
 async function closeCase(page: Page, c: Case): Promise<void> {
   if (c.route) {
     await page.goBack();
+  } else if (c.close) {
+    await c.close(page);
   } else if (c.prepare) {
     await visiblePage(page).getByRole('tab', { name: '首页' }).tap();
   }
@@ -210,3 +214,108 @@ for (const width of [320, 360, 390]) {
     }
   });
 }
+
+// ---- tap targets --------------------------------------------------------------------------------
+
+const CONTROLS = 'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"], [role="tab"], ion-button, ion-input, ion-textarea, ion-radio, ion-checkbox, ion-toggle, ion-item[button]';
+
+/**
+ * The controls of the visible page (and of an open drawer or dialog) that do not answer a finger
+ * the way it lands: a point of a control's face (its centre, and its box inset by a quarter)
+ * that reaches something else, or a point of the 44 x 44 px box centred on it that reaches no
+ * control at all. A point of that box may reach a neighbouring control: where two controls stand
+ * closer than a fingertip, the space between them is shared.
+ */
+function tapFaults(controls: string): string[] {
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+  // an open drawer or dialog covers the page beneath it
+  const over = [...document.querySelectorAll('ion-menu.show-menu, [role="dialog"]')];
+  const scopes = over.length > 0 ? over : [pages[pages.length - 1]];
+  const faults: string[] = [];
+  // the outermost control at a point (an Ionic field, not its native field); a label's control
+  const controlOf = (e: Element | null): Element | null => {
+    const label = e?.closest('label');
+    let c = (label?.control ?? e)?.closest(controls) ?? null;
+    while (c?.parentElement?.closest(controls)) c = c.parentElement.closest(controls);
+    return c;
+  };
+  const name = (e: Element) => `${e.tagName.toLowerCase()}.${[...e.classList].slice(0, 2).join('.')} "${(e.textContent || e.getAttribute('aria-label') || '').trim().slice(0, 10)}"`;
+  for (const scope of scopes) {
+    for (const control of scope.querySelectorAll(controls)) {
+      // a native field inside an Ionic field is that field's; disabled controls answer nothing
+      if (control.parentElement?.closest(controls) || control.matches(':disabled') || !control.checkVisibility()) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // only where the whole box shows: inside the viewport and the scrolling content around it
+      const clip = control.closest('ion-content')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+      if (cx - 22 < Math.max(0, clip.left) || cx + 22 > Math.min(innerWidth, clip.right) || cy - 22 < Math.max(0, clip.top) || cy + 22 > Math.min(innerHeight, clip.bottom)) continue;
+      // the face: what the control draws (its text and icons; a field's content box), inset by 1
+      const st = getComputedStyle(control);
+      let inner = {
+        left: r.left + parseFloat(st.borderLeftWidth) + parseFloat(st.paddingLeft),
+        right: r.right - parseFloat(st.borderRightWidth) - parseFloat(st.paddingRight),
+        top: r.top + parseFloat(st.borderTopWidth) + parseFloat(st.paddingTop),
+        bottom: r.bottom - parseFloat(st.borderBottomWidth) - parseFloat(st.paddingBottom),
+      };
+      if (!control.matches('input, select, textarea, ion-input, ion-textarea')) {
+        const range = document.createRange();
+        range.selectNodeContents(control);
+        const drawn = range.getBoundingClientRect();
+        if (drawn.width > 0 && drawn.height > 0) {
+          inner = { left: Math.max(inner.left, drawn.left), right: Math.min(inner.right, drawn.right), top: Math.max(inner.top, drawn.top), bottom: Math.min(inner.bottom, drawn.bottom) };
+        }
+      }
+      const face: [number, number][] = [[cx, cy]];
+      if (inner.right - inner.left > 2 && inner.bottom - inner.top > 2) {
+        for (const x of [inner.left + 1, inner.right - 1]) for (const y of [inner.top + 1, inner.bottom - 1]) face.push([x, y]);
+      }
+      for (const [x, y] of face) {
+        const hit = controlOf(document.elementFromPoint(x, y));
+        if (hit !== control) faults.push(`${name(control)}: its face at ${Math.round(x - r.left)},${Math.round(y - r.top)} reaches ${hit ? name(hit) : 'no control'}`);
+      }
+      const edge = 21.5;
+      const ring: [number, number][] = [];
+      for (const t of [-edge, 0, edge]) ring.push([cx + t, cy - edge], [cx + t, cy + edge]);
+      ring.push([cx - edge, cy], [cx + edge, cy]);
+      const dead = ring.filter(([x, y]) => controlOf(document.elementFromPoint(x, y)) === null);
+      if (dead.length > 0) faults.push(`${name(control)} ${Math.round(r.width)}x${Math.round(r.height)}: no control at ${dead.map(([x, y]) => `${Math.round(x - cx)},${Math.round(y - cy)}`).join(' ')}`);
+    }
+  }
+  return [...new Set(faults)];
+}
+
+const tapCases: Case[] = [
+  ...cases,
+  {
+    name: 'drawer',
+    ready: '.drawer-entry',
+    prepare: async (page) => {
+      await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
+      await expect.poll(() => page.locator('.drawer-entry').first().evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+    },
+    close: async (page) => {
+      await page.goBack();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    },
+  },
+  { name: 'business tab', ready: '.business-card', prepare: async (page) => visiblePage(page).getByRole('tab', { name: '业务' }).tap() },
+  { name: 'code table with details', route: 'cert', ready: '.code-table-detail' },
+  { name: 'heading notes', route: 'note', ready: '.note-button' },
+  { name: 'registration', route: 'register', ready: '.sms-code-button' },
+  { name: 'help', route: 'help', ready: '.help-entry' },
+];
+
+test('at 360 px every control answers a finger over the 44 x 44 px around it, and only it its own face', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openSignedIn(page, request);
+  for (const c of tapCases) {
+    await test.step(c.name, async () => {
+      await openCase(page, request, c);
+      expect.soft(await page.evaluate(tapFaults, CONTROLS), c.name).toEqual([]);
+      await closeCase(page, c);
+    });
+  }
+});

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles/app.css';
+import './styles/tapTargets.css';
 import { Config } from './config/Config';
 import { Global } from './common/Global';
 import { AppNavigator, loadStartPage } from './routers/navigator';
