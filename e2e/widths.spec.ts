@@ -305,6 +305,10 @@ const tapCases: Case[] = [
   { name: 'heading notes', route: 'note', ready: '.note-button' },
   { name: 'registration', route: 'register', ready: '.sms-code-button' },
   { name: 'help', route: 'help', ready: '.help-entry' },
+  { name: 'sign-in', route: 'login', ready: '.login-others-buttons' },
+  { name: 'password reset', route: 'retrieve', ready: '.account-form' },
+  { name: 'mobile binding', route: 'bindMobil', ready: '.account-form' },
+  { name: 'profile editing', route: 'editInfo', args: { id: 10086, nickname: '演示用户', sex: 0 }, ready: '.edit-avatar-button' },
 ];
 
 test('at 360 px every control answers a finger over the 44 x 44 px around it, and only it its own face', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { getLocalData, toast } from '../../utils/util';
 import { AppPage } from '../common/AppPage';
 import { HintSelect } from '../common/HintSelect';
 import { canAddPicture, checkContent, contactOf, feedbackFields, MSG_SENT, MSG_TOO_MANY, pictureUrl, storedPath, typeNames } from './feedback';
+import '../common/buttons.css';
 import '../common/formRows.css';
 import './feedback.css';
 
@@ -123,7 +124,7 @@ export default function FeedbackPage() {
           />
         </Row>
       </div>
-      <button type="button" className="feedback-save" onClick={() => void submit()}>
+      <button type="button" className="accent-button feedback-save" onClick={() => void submit()}>
         保存
       </button>
     </AppPage>

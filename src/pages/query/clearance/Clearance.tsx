@@ -6,6 +6,7 @@ import { toast } from '../../../utils/util';
 import { AppPage } from '../../common/AppPage';
 import { WholeNumbers } from '../../common/WholeNumbers';
 import { checkQuery, formOf, queryOutcome, submitFields } from './clearance';
+import '../../common/buttons.css';
 import './clearance.css';
 
 /** The clearance status of one declaration, asked with its number and a captcha. */
@@ -121,7 +122,7 @@ export default function ClearancePage() {
         <div className="clearance-result" role="status">
           <WholeNumbers text={resultTip} />
         </div>
-        <button type="button" className="clearance-query" onClick={() => void queryStatus()}>
+        <button type="button" className="accent-button clearance-query" onClick={() => void queryStatus()}>
           查询
         </button>
       </div>

@@ -4,7 +4,9 @@ import type { JsonMap } from '../../../utils/json';
 import { HintSelect } from '../../common/HintSelect';
 import { PagedSearchList, type SearchForm } from '../../common/PagedSearchList';
 import { c3Fields, conditionCaption, conditionOutcome, rowCells } from './threeC';
+import '../../common/buttons.css';
 import '../../common/formRows.css';
+import '../../common/results.css';
 import './threeC.css';
 
 function geTableHeader() {
@@ -30,7 +32,7 @@ function geTableBody(row: JsonMap, key: number) {
 
 function getTableElement(rows: JsonMap[]) {
   return (
-    <table className="three-c-table">
+    <table className="rud-table three-c-table">
       <colgroup>
         <col style={{ width: 100 }} />
         <col style={{ width: 90 }} />
@@ -97,7 +99,7 @@ export default function ThreeCPage() {
             <input ref={remarkController} type="text" aria-label="商品名称" onChange={(e) => (remarkText.current = e.target.value)} />
           </span>
         </div>
-        <button type="button" className="three-c-search" onClick={search}>
+        <button type="button" className="accent-button three-c-search" onClick={search}>
           查询
         </button>
       </div>
