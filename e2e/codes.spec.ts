@@ -96,9 +96,11 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await page.waitForTimeout(300);
   await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
-  await expect(bodyRows(table)).toHaveCount(39);
+  // the table counts all its rows; it lays out those near the screen
+  await expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', String(39 + 1));
   await page.waitForTimeout(800);
   expect(sent.map((f) => f.page)).toEqual(['1', '2']);
+  await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(bodyRows(table).last().getByRole('cell')).toHaveText(['ZAR', '南非兰特', 'Rand']);
 
   // pull down from the top: page 1 again, the rows of page 2 gone

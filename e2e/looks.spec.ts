@@ -1,7 +1,7 @@
 import { expect, test, type Page} from '@playwright/test';
 import { readFileSync} from 'node:fs';
 import { createRequire} from 'node:module';
-import { openSignedIn, resetStandIn, shot, visiblePage} from './helpers';
+import { openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage} from './helpers';
 
 
 /** The path data of a Material Symbols icon of the kept package. */
@@ -75,4 +75,33 @@ test('long English names in a rate table break at spaces, and inside a word only
   // the long word starts a line of its own rather than filling the rest of the line before it
   expect(layout.firstTop[3]).toBeGreaterThan(layout.firstTop[2]);
   await page.screenshot({ path: shot('looks-rate-table') });
+});
+
+/** The focused element's text and whether a ring is drawn round it. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement;
+    return { text: at.textContent?.trim(), ring: getComputedStyle(at).outlineStyle !== 'none' };
+  });
+
+test('no focus ring where the app moves the focus into a notice or the update overlay; a ring once Tab moves it', async ({ page, request }) => {
+  await resetStandIn(request);
+  await openApp(page, { agreed: false });
+  const notice = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+  await expect(notice).toBeVisible();
+  // the notice takes the focus to its first control, as before, without drawing a ring
+  await expect.poll(() => focusRing(page)).toEqual({ text: '《rud服务协议》', ring: false });
+  await page.screenshot({ path: shot('looks-notice-focus') });
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusRing(page)).toEqual({ text: '《rud隐私权政策》', ring: true });
+  // a finger ends the rings again
+  await notice.getByRole('button', { name: '同意' }).tap();
+  await expect(notice).toHaveCount(0);
+
+  await setStandIn(request, { latestVersion: '9.9.9' });
+  await page.reload();
+  const overlay = page.locator('.update-widget');
+  await expect(overlay.getByRole('button', { name: '抢先升级' })).toBeVisible();
+  await expect.poll(() => focusRing(page)).toEqual({ text: '抢先升级', ring: false });
+  await page.screenshot({ path: shot('looks-update-focus') });
 });

@@ -26,6 +26,11 @@ const shownPage = (page: Page, id: string) => page.locator(`#${id}.ion-page:not(
 async function openTile(page: Page, name: string): Promise<void> {
   await visiblePage(page).getByRole('tab', { name: '其他' }).tap();
   await visiblePage(page).locator('.other-tile').filter({ hasText: name }).tap();
+  // the pushed page has slid in once a tap in its middle reaches it (until then taps reach the
+  // page stack, and the test's taps would scroll the page looking for a way through)
+  await expect
+    .poll(() => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.ion-page')?.id ?? ''))
+    .not.toMatch(/^(tabs-page)?$/);
 }
 
 async function openDrawerEntry(page: Page, name: string): Promise<void> {

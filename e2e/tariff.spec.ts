@@ -55,8 +55,14 @@ test('a dotted code from the home tab lists its lines; the record opens with ind
   expect(await box.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([7, 7]);
 
   await expect(list.locator('thead th')).toHaveText(['税号', '名称', '操作']);
+  // the code column 98 wide and the action column 72 or as wide as its links need; the name column
+  // takes the rest of the search row's width
   const widths = await list.locator('thead th').evaluateAll((ths) => ths.map((th) => Math.round(th.getBoundingClientRect().width)));
-  expect(widths).toEqual([98, 160, 72]);
+  const bar = await list.locator('.search-row').evaluate((row) => Math.round(row.getBoundingClientRect().width));
+  expect(widths[0]).toBe(98);
+  expect(widths[2]).toBeGreaterThanOrEqual(72);
+  expect(widths[0] + widths[1] + widths[2]).toBeGreaterThanOrEqual(bar - 1);
+  expect(widths[0] + widths[1] + widths[2]).toBeLessThanOrEqual(bar + 1);
   expect(await list.locator('td').first().evaluate((td) => getComputedStyle(td).borderTopColor)).toBe('rgb(204, 204, 204)');
 
   // the searched part in red, the rest of the code after it

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles/app.css';
+import './styles/tapTargets.css';
 import { Config } from './config/Config';
 import { Global } from './common/Global';
 import { AppNavigator, loadStartPage } from './routers/navigator';
@@ -13,6 +14,7 @@ import { DialogHost } from './pages/common/DialogHost';
 import { weChatSdk } from './platform/wechat';
 import { analytics } from './platform/analytics';
 import { startHomeRequests } from './pages/home/homeRequests';
+import { trackKeyboardFocus } from './utils/keyboardFocus';
 
 // the back button (Android's, and the browser's back on the web) goes through Ionic's back-button event
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -61,6 +63,7 @@ async function main(): Promise<void> {
   // the stored sign-in is read at once: the first page shows before it is in, and a tap that
   // needs it waits for it
   void Global.init();
+  trackKeyboardFocus();
   // the first screen is the home tab: its requests go out before its code has even loaded
   startHomeRequests();
   await loadStartPage();

@@ -7,6 +7,7 @@ import { useRecord } from '../common/useRecord';
 import type { PageProps } from '../../routers/routeNames';
 import { str } from '../../utils/json';
 import { articlePath, publishLine } from './article';
+import '../common/records.css';
 import './article.css';
 
 /** One article: its title, date and source, and its body as HTML whose links open outside the app. */
@@ -16,7 +17,7 @@ export default function ArticlePage({ arguments: args = {} }: PageProps) {
   function bodyWidget() {
     if (!isShownRecord(articleData))
       return (
-        <div className="article-wait">
+        <div className="detail-wait">
           <MySpin flag caption="加载中" />
         </div>
       );

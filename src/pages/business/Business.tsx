@@ -4,6 +4,7 @@ import { launch } from '../../platform/launcher';
 import { pushNamed } from '../../routers/nav';
 import { toast } from '../../utils/util';
 import type { TabPageProps } from '../common/tabPage';
+import '../common/buttons.css';
 import './business.css';
 
 const cards = [

@@ -6,6 +6,7 @@ import { AppPage } from './AppPage';
 import { SmsCodeButton } from './SmsCodeButton';
 import { useSmsCode } from './useSmsCode';
 import { AccountFormSubmitter, emptyValues, validateForm, type AccountFormKind, type AccountFormValues } from './accountForm';
+import './buttons.css';
 import './account.css';
 
 interface Props {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { focusInto, registerOverlay } from '../../utils/dialogs';
+import './ModalLayer.css';
 
 interface Props {
   /** The dialog's name for screen readers. */

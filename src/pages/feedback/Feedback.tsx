@@ -9,15 +9,17 @@ import { getLocalData, toast } from '../../utils/util';
 import { AppPage } from '../common/AppPage';
 import { HintSelect } from '../common/HintSelect';
 import { canAddPicture, checkContent, contactOf, feedbackFields, MSG_SENT, MSG_TOO_MANY, pictureUrl, storedPath, typeNames } from './feedback';
+import '../common/buttons.css';
+import '../common/formRows.css';
 import './feedback.css';
 
 const typeItems = typeNames.map((label, value) => ({ label, value }));
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="feedback-row">
-      <div className="feedback-label">{label}</div>
-      <div className="feedback-control">{children}</div>
+    <div className="form-row feedback-row">
+      <div className="form-row-label">{label}</div>
+      <div className="form-row-control">{children}</div>
     </div>
   );
 }
@@ -122,7 +124,7 @@ export default function FeedbackPage() {
           />
         </Row>
       </div>
-      <button type="button" className="feedback-save" onClick={() => void submit()}>
+      <button type="button" className="accent-button feedback-save" onClick={() => void submit()}>
         保存
       </button>
     </AppPage>

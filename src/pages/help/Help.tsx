@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { pushNamed } from '../../routers/nav';
 import { AppPage } from '../common/AppPage';
 import { helpMenu, helpRoute, type HelpNumber } from './helpContents';
+import '../common/buttons.css';
 import './help.css';
 
 /** Opens help page n. */

@@ -117,7 +117,7 @@ export default function HomePage({ inTab = false }: TabPageProps) {
     if (!showAgreement) return '';
     return (
       // only its buttons close the notice: back does nothing while it shows
-      <ModalLayer level="page" label="服务协议和隐私政策" onBack={() => undefined} backdropClassName="home-notice-backdrop" className="home-notice">
+      <ModalLayer level="page" label="服务协议和隐私政策" onBack={() => undefined} backdropClassName="page-overlay home-notice-backdrop" className="page-overlay-box home-notice">
           <div className="home-notice-title">服务协议和隐私政策</div>
           <div className="home-notice-text">
             <p>请您务必审慎阅读、充分理解“服务协议”和“隐私权政策”各条款，包括但不仅限于：为了向您提供查询服务，资讯浏览等服务。我们将搜集您的查询内容等。</p>

@@ -7,6 +7,7 @@ import { SvgIcon } from '../common/SvgIcon';
 import { pushNamed, resetToRoot } from '../../routers/nav';
 import { validateForm } from './login';
 import { LoginPageState } from './loginState';
+import '../common/buttons.css';
 import './login.css';
 
 /** The sign-in page: account and password, or WeChat or QQ. */
@@ -34,10 +35,10 @@ export default function LoginPage() {
       <div className="login-others">
         <div className="login-others-title">其他登录方式</div>
         <div className="login-others-buttons">
-          <button type="button" aria-label="微信登录" className="login-link" onClick={state.startWeChatLogin}>
+          <button type="button" aria-label="微信登录" className="link-button" onClick={state.startWeChatLogin}>
             <img src="assets/wechat.png" alt="" width={44} height={44} />
           </button>
-          <button type="button" aria-label="QQ登录" className="login-link" onClick={state.startQQLogin}>
+          <button type="button" aria-label="QQ登录" className="link-button" onClick={state.startQQLogin}>
             <img src="assets/qq.png" alt="" width={44} height={44} />
           </button>
         </div>
@@ -77,7 +78,7 @@ export default function LoginPage() {
         />
         <div className="login-error">{errors.password}</div>
         <div className="login-forgot">
-          <button type="button" className="login-link" onClick={() => void pushNamed('retrieve')}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('retrieve')}>
             忘记密码?
           </button>
         </div>
@@ -87,10 +88,10 @@ export default function LoginPage() {
         <hr className="login-rule" />
         {getThreeLogin()}
         <div className="login-more">
-          <button type="button" className="login-link" onClick={() => void pushNamed('/')}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('/')}>
             随便看看
           </button>
-          <button type="button" className="login-link" onClick={() => void pushNamed('register')}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('register')}>
             用户注册
           </button>
         </div>

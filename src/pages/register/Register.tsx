@@ -11,11 +11,11 @@ export default function RegisterPage() {
       belowButton={
         <div className="account-agreement">
           注册即表示同意：
-          <button type="button" className="account-link" onClick={() => void pushNamed('article', { id: '2780' })}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('article', { id: '2780' })}>
             rud服务协议
           </button>
           {' 、'}
-          <button type="button" className="account-link" onClick={() => void pushNamed('article', { id: '2779' })}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('article', { id: '2779' })}>
             {' rud隐私权政策'}
           </button>
         </div>

@@ -10,7 +10,7 @@ export default function RetrievePage() {
       kind={retrieveForm}
       aboveButton={
         <div className="account-link-row">
-          <button type="button" className="account-link" onClick={() => void pushNamed('login')}>
+          <button type="button" className="link-button" onClick={() => void pushNamed('login')}>
             {'去登录 '}
           </button>
         </div>

@@ -2,6 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { AppPage } from '../../common/AppPage';
 import { toast } from '../../../utils/util';
 import { computeExport, computeImport, type ExportFields, type ImportFields } from './calculation';
+import '../../common/buttons.css';
 import './calculation.css';
 
 type FieldName = keyof ImportFields | keyof ExportFields;
@@ -113,7 +114,7 @@ export default function CalculationPage() {
           <CalcField label="进口关税税率" name="dutyRate" percent inputRef={dutyRateRef} onChanged={onChanged} />
           <CalcField label="进口增值税税率" name="vatRate" percent inputRef={vatRateRef} onChanged={onChanged} />
           <CalcField label="进口消费税税率" name="consumptionRate" percent inputRef={consumptionRateRef} onChanged={onChanged} />
-          <button type="button" className="calc-button" onClick={runImport}>
+          <button type="button" className="accent-button calc-button" onClick={runImport}>
             计算
           </button>
           <Divider />
@@ -127,7 +128,7 @@ export default function CalculationPage() {
           <CalcField label="发票金额" name="invoiceAmount" inputRef={invoiceAmountRef} onChanged={onChanged} />
           <CalcField label="发票税率" name="invoiceRate" percent inputRef={invoiceRateRef} onChanged={onChanged} />
           <CalcField label="退税率" name="rebateRate" percent inputRef={rebateRateRef} onChanged={onChanged} />
-          <button type="button" className="calc-button" onClick={runExport}>
+          <button type="button" className="accent-button calc-button" onClick={runExport}>
             计算
           </button>
           <Divider />

@@ -4,7 +4,9 @@ import { dio } from '../../../service/dioHttp';
 import type { JsonMap } from '../../../utils/json';
 import { toast } from '../../../utils/util';
 import { AppPage } from '../../common/AppPage';
+import { WholeNumbers } from '../../common/WholeNumbers';
 import { checkQuery, formOf, queryOutcome, submitFields } from './clearance';
+import '../../common/buttons.css';
 import './clearance.css';
 
 /** The clearance status of one declaration, asked with its number and a captcha. */
@@ -118,9 +120,9 @@ export default function ClearancePage() {
         </div>
         <div className="clearance-result-label">查询结果：</div>
         <div className="clearance-result" role="status">
-          {resultTip}
+          <WholeNumbers text={resultTip} />
         </div>
-        <button type="button" className="clearance-query" onClick={() => void queryStatus()}>
+        <button type="button" className="accent-button clearance-query" onClick={() => void queryStatus()}>
           查询
         </button>
       </div>

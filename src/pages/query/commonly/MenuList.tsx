@@ -5,6 +5,7 @@ import { pushNamed } from '../../../routers/nav';
 import { dio } from '../../../service/dioHttp';
 import { AppPage } from '../../common/AppPage';
 import { menuEntries, type MenuEntry } from './menuList';
+import '../../common/buttons.css';
 import './commonly.css';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'menu'; menu: MenuEntry[] };
@@ -60,7 +61,7 @@ export default function MenuListPage() {
       {state.kind === 'failed' ? (
         <div className="menu-failed">
           <p>菜单加载失败</p>
-          <button type="button" className="menu-retry" onClick={retry}>
+          <button type="button" className="retry-button" onClick={retry}>
             重试
           </button>
         </div>

@@ -3,7 +3,8 @@ import { pushRoute } from '../../../routers/nav';
 import type { JsonMap } from '../../../utils/json';
 import { PagedSearchList } from '../../common/PagedSearchList';
 import { entryLines, tariffArgs } from './forbidden';
-import './forbidden.css';
+import '../../common/buttons.css';
+import '../../common/records.css';
 
 function getListWidget(rows: JsonMap[]) {
   return rows.map((row, i) => {
@@ -12,12 +13,12 @@ function getListWidget(rows: JsonMap[]) {
       <button
         type="button"
         key={i}
-        className="forbidden-entry ion-activatable"
+        className="record-block forbidden-entry ion-activatable"
         onClick={() => void pushRoute({ route: 'tariff', args: tariffArgs(row) })}
       >
-        <span className="forbidden-line">{code}</span>
-        <span className="forbidden-line">{name}</span>
-        <span className="forbidden-line">{remark}</span>
+        <span className="record-block-line forbidden-line">{code}</span>
+        <span className="record-block-line forbidden-line">{name}</span>
+        <span className="record-block-line forbidden-line">{remark}</span>
         <IonRippleEffect />
       </button>
     );

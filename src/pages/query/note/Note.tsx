@@ -10,6 +10,7 @@ import { argField } from '../../common/record';
 import { replyData, type JsonMap } from '../../../utils/json';
 import { log } from '../../../utils/log';
 import { childrenArrived, emptyTree, hasNote, isLeaf, noteIcon, noteIndent, noteTitle, tapOn, topLevelRows, type NoteTree } from './noteTree';
+import '../../common/buttons.css';
 import './note.css';
 
 const openNote = (id: unknown) => void pushNamed('noteDetail', { id });
@@ -100,7 +101,7 @@ export default function NotePage() {
     body = (
       <div className="note-empty">
         <div>暂无数据</div>
-        <button type="button" className="note-retry" onClick={retry}>
+        <button type="button" className="retry-button" onClick={retry}>
           重试
         </button>
       </div>

@@ -5,6 +5,7 @@ import { isShownRecord } from '../../common/record';
 import { useRecord } from '../../common/useRecord';
 import type { PageProps } from '../../../routers/routeNames';
 import { str } from '../../../utils/json';
+import '../../common/records.css';
 import './note.css';
 
 /** One heading note: its name and its text as HTML, whose links open outside the app. */
@@ -12,7 +13,7 @@ export default function NoteDetailPage({ arguments: args = {} }: PageProps) {
   const record = useRecord('cate/note_detail', args.id);
 
   function bodyWidget() {
-    if (!isShownRecord(record)) return <div className="note-placeholder">暂无内容~</div>;
+    if (!isShownRecord(record)) return <div className="detail-wait note-placeholder">暂无内容~</div>;
     return (
       <div className="note-detail">
         <div className="note-detail-name">{str(record.name)}</div>

@@ -4,6 +4,9 @@ import type { JsonMap } from '../../../utils/json';
 import { HintSelect } from '../../common/HintSelect';
 import { PagedSearchList, type SearchForm } from '../../common/PagedSearchList';
 import { c3Fields, conditionCaption, conditionOutcome, rowCells } from './threeC';
+import '../../common/buttons.css';
+import '../../common/formRows.css';
+import '../../common/results.css';
 import './threeC.css';
 
 function geTableHeader() {
@@ -29,7 +32,7 @@ function geTableBody(row: JsonMap, key: number) {
 
 function getTableElement(rows: JsonMap[]) {
   return (
-    <table className="three-c-table">
+    <table className="rud-table three-c-table">
       <colgroup>
         <col style={{ width: 100 }} />
         <col style={{ width: 90 }} />
@@ -70,15 +73,15 @@ export default function ThreeCPage() {
     afterPage: loadConditions,
     render: (search) => (
       <div className="three-c-form">
-        <div className="three-c-row">
-          <span className="three-c-label">HS编码：</span>
-          <span className="three-c-input">
+        <div className="form-row three-c-row">
+          <span className="form-row-label">HS编码：</span>
+          <span className="form-row-control">
             <input ref={codeController} type="text" aria-label="HS编码" onChange={(e) => (codeText.current = e.target.value)} />
           </span>
         </div>
-        <div className="three-c-row">
-          <span className="three-c-label">监管条件：</span>
-          <span className="three-c-input">
+        <div className="form-row three-c-row">
+          <span className="form-row-label">监管条件：</span>
+          <span className="form-row-control">
             <HintSelect
               label="监管条件"
               caption={conditionCaption(conditionText)}
@@ -90,13 +93,13 @@ export default function ThreeCPage() {
             />
           </span>
         </div>
-        <div className="three-c-row">
-          <span className="three-c-label">商品名称：</span>
-          <span className="three-c-input">
+        <div className="form-row three-c-row">
+          <span className="form-row-label">商品名称：</span>
+          <span className="form-row-control">
             <input ref={remarkController} type="text" aria-label="商品名称" onChange={(e) => (remarkText.current = e.target.value)} />
           </span>
         </div>
-        <button type="button" className="three-c-search" onClick={search}>
+        <button type="button" className="accent-button three-c-search" onClick={search}>
           查询
         </button>
       </div>
