@@ -179,7 +179,8 @@ function onBackButton(e: Event): void {
   const ev = e as BackButtonEvent;
   // a drawer still sliding open is not yet open to Ionic: back is its all the same
   const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
-  if (drawer && topPageElement()?.contains(drawer)) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
+  // at the first page the only scaffold is that page: a drawer showing is its own
+  if (drawer && (depthNow() === 0 || topPageElement()?.contains(drawer))) ev.detail.register(MENU_BACK_PRIORITY, () => closeDrawer(drawer));
   // the drawer's page is covered already by a page whose opening has not yet put it away
   else if (drawer && depthNow() > 0) ev.detail.register(COMING_PAGE_BACK_PRIORITY, () => popTop());
   if (depthNow() > 0) ev.detail.register(PAGE_BACK_PRIORITY, () => popTop());
