@@ -77,6 +77,8 @@ export async function openSignedIn(page: Page, request: APIRequestContext, recor
   expect(token, 'the stand-in hands out a token').toBeTruthy();
   const user = { ...((await res.json()) as { data: Record<string, unknown> }).data, ...record };
   await openApp(page);
+  // the app has started and laid down its history entries before the reload
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.evaluate(
     ([u, t]) => {
       localStorage.setItem('CapacitorStorage.userInfo', u);
