@@ -232,6 +232,37 @@ test.describe('the main scaffold', () => {
     await expect(drawer.locator('.drawer-entry')).toHaveText(['我的资料', '反馈', '帮助', '关于rud', '退出登录']);
   });
 
+  test('with a second scaffold over the first, an edge swipe opens only the drawer of the one showing', async ({ page, request }) => {
+    await resetStandIn(request);
+    await openApp(page);
+    // the first scaffold's drawer is in before a page covers it
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    await visiblePage(page).getByRole('button', { name: '菜单' }).tap();
+    await expect(page.locator('#login-page')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: '随便看看' }).tap();
+    await expect(page.locator('#tabs-page')).toHaveCount(2);
+    await expect(page.locator('ion-menu')).toHaveCount(2);
+    const [under, over] = [page.locator('#tabs-page').first().locator('ion-menu'), page.locator('#tabs-page').last().locator('ion-menu')];
+    await expect.poll(() => Promise.all([under, over].map((m) => m.evaluate((el: HTMLIonMenuElement) => el.swipeGesture)))).toEqual([false, true]);
+
+    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await expect(over.getByText('ID: null')).toBeVisible();
+    await expect(under).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(400);
+    await expect(under).not.toHaveClass(/show-menu/);
+
+    // back closes the drawer, then the pages above the first scaffold, whose swipe opens again
+    await page.goBack();
+    await expect(over).not.toHaveClass(/show-menu/);
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('id', 'login-page');
+    await page.goBack();
+    await expect(page.locator('#tabs-page')).toHaveCount(1);
+    await expect.poll(() => under.evaluate((el: HTMLIonMenuElement) => el.swipeGesture)).toBe(true);
+    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await expect(under.getByText('ID: null')).toBeVisible();
+  });
+
   test('signed in: the drawer shows the user, keeps open behind the about page, and signs out', async ({ page, request }) => {
     await resetStandIn(request);
     const errors = watchErrors(page);

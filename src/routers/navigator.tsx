@@ -398,11 +398,14 @@ export function AppNavigator() {
   }, [rootId]);
 
   const { View } = first;
+  // one element for the first page's portal: a push or a close re-renders the navigator, and the
+  // first page underneath is not built again for it
+  const [firstPortal] = useState(() => (View ? createPortal(<View />, first.host, 'page-first') : null));
   return (
     <>
       {/* the element takes this delegate in place of the React wrapper's own (which it passes on) */}
       <IonNav ref={setNav} animated {...({ delegate } as object)} />
-      {View && firstShown ? createPortal(<View />, first.host, 'page-first') : null}
+      {firstShown ? firstPortal : null}
       {views}
     </>
   );

@@ -14,8 +14,6 @@ export interface DrawerProps {
   menuRef: RefObject<HTMLIonMenuElement | null>;
   menuId: string;
   contentId: string;
-  /** The edge swipe opens the drawer (only that of the scaffold that is showing). */
-  swipeGesture: boolean;
   /** The swipe starts this close to the left edge. */
   maxEdgeStart: number;
   header: DrawerHeader;
@@ -26,7 +24,7 @@ export interface DrawerProps {
  * The main scaffold's drawer: the user's header and the five entries. Its code loads after the
  * first screen is up, and its content is built when it first opens.
  */
-export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEdgeStart, header, entries }: DrawerProps) {
+export default function Drawer({ menuRef, menuId, contentId, maxEdgeStart, header, entries }: DrawerProps) {
   const [built, setBuilt] = useState(false);
   return (
     <IonMenu
@@ -34,7 +32,6 @@ export default function Drawer({ menuRef, menuId, contentId, swipeGesture, maxEd
       menuId={menuId}
       contentId={contentId}
       type="overlay"
-      swipeGesture={swipeGesture}
       maxEdgeStart={maxEdgeStart}
       className="tabs-drawer"
       onIonWillOpen={() => setBuilt(true)}

@@ -90,8 +90,9 @@ export default function Tabs() {
   const openWhenLoaded = useRef(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
-  // the edge swipe opens only the drawer of the scaffold that is showing
-  const [swipeOpens, setSwipeOpens] = useState(true);
+  // the edge swipe opens only the drawer of the scaffold that is showing; set on the menu element
+  // itself as a page comes over the scaffold, so that a push does not build the scaffold again
+  const covered = useRef(false);
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const menuId = `tabs-menu-${id}`;
   const contentId = `tabs-main-${id}`;
@@ -141,6 +142,8 @@ export default function Tabs() {
   }, []);
 
   useEffect(() => {
+    // a drawer that comes in while a page covers the scaffold starts without its edge swipe
+    if (DrawerView && covered.current && menuRef.current) menuRef.current.swipeGesture = false;
     if (!DrawerView || !openWhenLoaded.current) return;
     openWhenLoaded.current = false;
     // the menu element's open waits for its own start (it has no componentOnReady in this build)
@@ -163,7 +166,11 @@ export default function Tabs() {
     const host = pageRef.current?.parentElement;
     if (!host) return;
     let reopen = false;
-    const willLeave = () => setSwipeOpens(false);
+    const setSwipe = (opens: boolean) => {
+      covered.current = !opens;
+      if (menuRef.current) menuRef.current.swipeGesture = opens;
+    };
+    const willLeave = () => setSwipe(false);
     const didLeave = async () => {
       const m = menuRef.current;
       if (m && (await m.isOpen())) {
@@ -172,7 +179,7 @@ export default function Tabs() {
       }
     };
     const willEnter = () => {
-      setSwipeOpens(true);
+      setSwipe(true);
       if (reopen) {
         reopen = false;
         void menuRef.current?.open(false);
@@ -227,7 +234,7 @@ export default function Tabs() {
   return (
     <IonPage id="tabs-page" ref={pageRef}>
       {DrawerView ? (
-        <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} swipeGesture={swipeOpens} maxEdgeStart={EDGE} header={header} entries={entries} />
+        <DrawerView menuRef={menuRef} menuId={menuId} contentId={contentId} maxEdgeStart={EDGE} header={header} entries={entries} />
       ) : null}
       <div id={contentId} className="tabs-main">
         <TitleBar title="通关想轻松，就找rud" start={<TitleBarButton label="菜单" icon={icons.menu} onClick={() => void openMenu()} />} />
