@@ -14,7 +14,9 @@
 //   table and page 2.
 // Prints tables with medians and ratios.
 //
-// Settings: BENCH_RUNS (cold loads and pushes per target, default 9), BENCH_PORT (first of five
+// Settings: BENCH_RUNS (cold loads per target, default 9), BENCH_PUSHES (pushes of the app and of
+// the floor per run, default 3: a push is a few frames long and moves by whole frames, so it takes
+// more samples than a load for a steady median), BENCH_PORT (first of five
 // ports, default 8140), BENCH_SCROLL_PASSES (scroll passes of each code table, default 5),
 // CHROME_PATH (else chromium / chromium-browser / google-chrome on PATH), BENCH_VERBOSE=1 (list
 // the scripts of every load).
@@ -33,6 +35,7 @@ import { PASSES, codeTableScenario, type CodeTableResult } from './codeTable';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PUSHES = Number(process.env.BENCH_PUSHES ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8140);
 const CPU_THROTTLE = 4;
 
@@ -198,15 +201,18 @@ async function main(): Promise<void> {
     const pushes: number[] = [];
     const floorPushes: number[] = [];
     await pagePush(browser, navFloor);
-    console.log(`measuring ${RUNS} interleaved cold loads of each (CPU throttled ${CPU_THROTTLE}x, cache disabled) ...`);
+    console.log(`measuring ${RUNS} interleaved cold loads of each and ${RUNS * PUSHES} pushes of the app and of the floor (CPU throttled ${CPU_THROTTLE}x, cache disabled) ...`);
     for (let run = 0; run < RUNS; run++) {
       // a different order each run, so that no target always comes first
       const order = targets.map((_, i) => targets[(i + run) % targets.length]);
       for (const t of order) loads.get(t.name)!.push(await coldLoad(browser, t));
       // the app's push and the floor's, in turns
-      if (run % 2) floorPushes.push(await pagePush(browser, navFloor));
-      pushes.push(await pagePush(browser, targets[0]));
-      if (run % 2 === 0) floorPushes.push(await pagePush(browser, navFloor));
+      for (let p = 0; p < PUSHES; p++) {
+        const floorFirst = (run * PUSHES + p) % 2 === 1;
+        if (floorFirst) floorPushes.push(await pagePush(browser, navFloor));
+        pushes.push(await pagePush(browser, targets[0]));
+        if (!floorFirst) floorPushes.push(await pagePush(browser, navFloor));
+      }
     }
 
     console.log(`measuring the code tables (${PASSES} scroll passes each) ...`);
