@@ -15,6 +15,7 @@ import { FloatingField } from '../../../../src/pages/common/FloatingField';
 import { SolidButton } from '../../../../src/pages/common/SolidButton';
 import { SvgIcon } from '../../../../src/pages/common/SvgIcon';
 import { TitleBar, TitleBarButton } from '../../../../src/pages/common/TitleBar';
+import '../../../../src/pages/common/buttons.css';
 import '../../../../src/pages/login/login.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -38,7 +39,7 @@ function SignInPage() {
           <FloatingField label="密码" className="login-field" placeholder="您的登录密码" type="password" value={password} onInput={setPassword} start={<SvgIcon icon={lockClosed} />} />
           <div className="login-error" />
           <div className="login-forgot">
-            <button type="button" className="login-link">
+            <button type="button" className="link-button">
               忘记密码?
             </button>
           </div>
@@ -49,19 +50,19 @@ function SignInPage() {
           <div className="login-others">
             <div className="login-others-title">其他登录方式</div>
             <div className="login-others-buttons">
-              <button type="button" aria-label="微信登录" className="login-link">
+              <button type="button" aria-label="微信登录" className="link-button">
                 <img src="assets/wechat.png" alt="" width={44} height={44} />
               </button>
-              <button type="button" aria-label="QQ登录" className="login-link">
+              <button type="button" aria-label="QQ登录" className="link-button">
                 <img src="assets/qq.png" alt="" width={44} height={44} />
               </button>
             </div>
           </div>
           <div className="login-more">
-            <button type="button" className="login-link">
+            <button type="button" className="link-button">
               随便看看
             </button>
-            <button type="button" className="login-link">
+            <button type="button" className="link-button">
               用户注册
             </button>
           </div>
