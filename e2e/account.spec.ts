@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectBackLeaves, expectScaffoldAlone, expectToast, openApp, openSignedIn, resetStandIn, shot, stackedPages, visiblePage, watchErrors } from './helpers';
+import { createHash } from 'node:crypto';
+import { expectBackLeaves, expectScaffoldAlone, expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, stackedPages, visiblePage, watchErrors } from './helpers';
 
 const TITLE_HOME = '通关想轻松，就找rud';
 
@@ -234,6 +235,55 @@ test('a WeChat user binds a mobile number; the drawer and the profile show the b
   await expectScaffoldAlone(page);
   expect(errors).toEqual([]);
   await expectBackLeaves(page);
+});
+
+test('a number whose account joined another becomes the next binder\'s: it signs in with the number and its own password', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+  const mobile = '13700000141';
+  // someone registers the number, then joins the trader's account with its number and password
+  await request.post('api/user/code', { multipart: { mobile, type: '0' } });
+  await request.post('api/user/register', { multipart: { tel: mobile, code: await smsCode(request, mobile), password: md5('first123') } });
+  const token = (await request.post('api/user/login', { multipart: { account: mobile, password: md5('first123') } })).headers().token;
+  await request.post('api/user/code', { multipart: { mobile: '13900139000', type: '1' } });
+  const joined = await request.post('api/user/bind', {
+    headers: { token },
+    multipart: { tel: '13900139000', code: await smsCode(request, '13900139000'), password: md5('trade5678') },
+  });
+  expect(((await joined.json()) as { data: unknown }).data).toMatchObject({ id: 10087 });
+  // a minute later, by the stand-in's clock, the number may be sent another code
+  await setStandIn(request, { clockAhead: 61_000 });
+
+  // a WeChat user binds the number, with a password of its own
+  await openApp(page);
+  await openSignIn(page);
+  await page.evaluate(() => {
+    window.__rud!.wechat.installed = true;
+  });
+  await visiblePage(page).getByRole('button', { name: '微信登录' }).click();
+  await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
+  await expectToast(page, '登录成功');
+  await openDrawer(page);
+  await drawer(page).getByText('我的资料').click();
+  await visiblePage(page).getByRole('button', { name: '去绑定手机号' }).click();
+  await expectPage(page, 'bind-mobil-page');
+  const p = visiblePage(page);
+  await p.getByRole('textbox', { name: '验证码' }).fill(await askForCode(page, request, mobile));
+  await p.getByRole('textbox', { name: '账号密码' }).fill('second12');
+  await p.getByRole('button', { name: '绑定', exact: true }).click();
+  await expectToast(page, '绑定成功');
+  await expectPage(page, 'user-info-page');
+  await expect(visiblePage(page).getByText(mobile)).toBeVisible();
+
+  // signed out and in again with the number: the WeChat user's account opens
+  await back(page);
+  await drawer(page).getByText('退出登录').click();
+  await expectToast(page, '已退出');
+  await openSignIn(page);
+  await signIn(page, mobile, 'second12');
+  await openDrawer(page);
+  await expect(drawer(page).getByText('微信用户小张')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('edit the profile and the avatar; a refused save leaves the drawer as it was', async ({ page, request }) => {

@@ -96,7 +96,7 @@ describe('the test switches', () => {
       payload: '{"latestVersion":"9.9.9","expireAll":"yes","releaseNotes":"<p>新</p>","__proto__":{"polluted":1},"other":1}',
       headers: { 'content-type': 'application/json' },
     });
-    expect(res.json()).toEqual({ ok: true, state: { latestVersion: '9.9.9', expireAll: false, releaseNotes: '<p>新</p>', goodsNameExtra: '', testRows: false } });
+    expect(res.json()).toEqual({ ok: true, state: { latestVersion: '9.9.9', expireAll: false, releaseNotes: '<p>新</p>', goodsNameExtra: '', testRows: false, clockAhead: 0 } });
     const version = (await a.inject({ method: 'POST', url: '/api/home/get_version' })).json() as { data: { content: string } };
     expect(version.data.content).toBe('<p>新</p>');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -233,6 +233,35 @@ describe('wrong passwords', () => {
     expect((await login(a, 'trader', 'trade5678')).status).toBe(1);
     await a.inject({ method: 'POST', url: '/__control/reset' });
     expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
+  });
+
+  it('hold a throttled account up for its window, however many made-up names are tried meanwhile', async () => {
+    let now = 1_000_000;
+    const a = await stand({ clock: () => now });
+    for (let i = 0; i < 5; i++) expect((await login(a, 'trader', 'wrong-password')).errors).toEqual(['账号或密码错误']);
+    const throttled = { status: 0, errors: ['密码错误次数过多，请稍后再试'] };
+    expect(await login(a, 'trader', 'trade5678')).toMatchObject(throttled);
+    // names no account has are counted together: after five they are held up too
+    for (let i = 0; i < 6000; i++) await login(a, `nobody${i}`, 'wrong-password');
+    expect(await login(a, 'nobody-else', 'wrong-password')).toMatchObject(throttled);
+    expect(await login(a, 'trader', 'wrong-password')).toMatchObject(throttled);
+    expect(await login(a, 'trader', 'trade5678')).toMatchObject(throttled);
+    // the others are not held up by either
+    expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
+    now += 60_000;
+    expect((await login(a, 'trader', 'trade5678')).status).toBe(1);
+  }, 30_000);
+
+  it.each([
+    ['its number', '13900139000'],
+    ['its name', 'trader'],
+  ])('count per account: five wrong by another of its names hold up %s', async (_case, second) => {
+    const a = await stand({ clock: () => 0 });
+    const first = second === 'trader' ? '13900139000' : 'trader';
+    for (let i = 0; i < 3; i++) expect((await login(a, first, 'wrong-password')).errors).toEqual(['账号或密码错误']);
+    for (let i = 0; i < 2; i++) expect((await login(a, second, 'wrong-password')).errors).toEqual(['账号或密码错误']);
+    expect((await login(a, second, 'trade5678')).errors).toEqual(['密码错误次数过多，请稍后再试']);
+    expect((await login(a, first, 'trade5678')).errors).toEqual(['密码错误次数过多，请稍后再试']);
   });
 
   it('count again once the window has passed', async () => {

@@ -10,6 +10,8 @@ import { BAD_BODY, BadBody, drain, readForm, TOO_LARGE } from './form';
 import { UserStore, type StoredUser } from './users';
 import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
 import { PictureStore } from './uploads';
+import { FeedbackStore } from './feedback';
+import { Throttle } from './throttle';
 import { registerUser } from './routes/user';
 import { registerHome } from './routes/home';
 import { registerOpenPlatforms } from './routes/open';
@@ -53,6 +55,10 @@ export interface ServerOptions {
   codeThrottle?: { max: number; window: number };
   /** Bytes the uploaded pictures may take together on disk. */
   uploadQuota?: number;
+  /** Bytes the feedback sent may take together on disk. */
+  feedbackQuota?: number;
+  /** The clock of the throttles, tokens and forms (the tests drive their own). */
+  clock?: () => number;
 }
 
 /** The Vite dev server's own addresses (`npm run dev`). */
@@ -99,37 +105,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   // Wrong passwords are counted per client and account, SMS codes per client; a reset of the
   // tests starts new counts.
   let attemptEpoch = 0;
-  const accountOf = new WeakMap<FastifyRequest, string>();
-  const limiter = app.createRateLimit({
-    max: throttle.max,
-    timeWindow: throttle.window,
-    keyGenerator: (req) => `${attemptEpoch}|${req.ip}|${accountOf.get(req) ?? ''}`,
-  });
   const codeLimiter = app.createRateLimit({
     max: codeThrottle.max,
     timeWindow: codeThrottle.window,
     keyGenerator: (req) => `${attemptEpoch}|${req.ip}`,
   });
+  const clock = options.clock ?? (() => Date.now());
+  const state = initialState();
+  const now = () => clock() + state.clockAhead;
+  const logins = new Throttle(throttle.max, throttle.window, now);
+  const loginKey = (req: FastifyRequest, account: StoredUser | undefined) => `${req.ip}|${account?.id ?? 'unknown'}`;
+  const users = new UserStore(now);
   const uploads = new PictureStore(options.uploadQuota);
-  app.addHook('onClose', async () => uploads.remove());
+  const feedback = new FeedbackStore(options.feedbackQuota);
+  app.addHook('onClose', async () => {
+    uploads.remove();
+    feedback.remove();
+  });
   const standIn: StandIn = {
-    users: new UserStore(),
-    state: initialState(),
-    async loginAttempt(req, account) {
-      accountOf.set(req, account);
-      const limit = await limiter(req);
-      return limit.isAllowed || !limit.isExceeded;
+    users,
+    state,
+    now,
+    signedIn(req) {
+      const token = req.headers.token;
+      return state.expireAll ? undefined : users.userOf(typeof token === 'string' ? token : undefined);
     },
-    async loginSucceeded(req, account) {
-      accountOf.set(req, account);
-      await limiter(req, { refund: true });
-    },
+    loginAttempt: (req, account) => logins.attempt(loginKey(req, account)),
+    loginSucceeded: (req, account) => logins.refund(loginKey(req, account)),
     async codeRequest(req) {
       const limit = await codeLimiter(req);
       return limit.isAllowed || !limit.isExceeded;
     },
-    forgetThrottles: () => void attemptEpoch++,
+    forgetThrottles: () => {
+      attemptEpoch++;
+      logins.clear();
+    },
     uploads,
+    feedback,
   };
 
   // Requests without a body (the open platforms) may still say application/json.
@@ -171,9 +183,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       // an unknown token is refused before a byte of the body is read
       let user: StoredUser | undefined;
       if (opts.auth) {
-        const token = raw.headers.token;
-        user = standIn.users.userOf(typeof token === 'string' ? token : undefined);
-        if (!user || standIn.state.expireAll) {
+        user = standIn.signedIn(raw);
+        if (!user) {
           if (raw.isMultipart()) reply.header('connection', 'close');
           return expired();
         }

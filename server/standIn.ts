@@ -2,6 +2,7 @@
 // service's API is declared. The routes import this module, never the server that registers them.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from './envelope';
+import type { FeedbackStore } from './feedback';
 import type { PictureStore } from './uploads';
 import type { StoredUser, UserStore } from './users';
 
@@ -26,25 +27,41 @@ export interface StandInState {
    * against (null fields, hostile markup, odd shapes) instead of the demo data.
    */
   testRows: boolean;
+  /** Milliseconds the stand-in's clock runs ahead (the browser tests skip a wait with it). */
+  clockAhead: number;
 }
 
-export const initialState = (): StandInState => ({ latestVersion: '1.0.0', expireAll: false, releaseNotes, goodsNameExtra: '', testRows: false });
+export const initialState = (): StandInState => ({
+  latestVersion: '1.0.0',
+  expireAll: false,
+  releaseNotes,
+  goodsNameExtra: '',
+  testRows: false,
+  clockAhead: 0,
+});
 
 export interface StandIn {
   users: UserStore;
   state: StandInState;
+  /** The stand-in's clock, in milliseconds. */
+  now: () => number;
+  /** The user of a request's "token" header; none while the tests expire every login. */
+  signedIn: (req: FastifyRequest) => StoredUser | undefined;
   /**
-   * Counts a wrong password for this request's client and account; true while that client may
-   * still try (a right password gives the count back through `loginSucceeded`).
+   * Counts a sign-in try of this request's client for the account (undefined: a name no account
+   * has, all of which are counted together); true while that client may still try. A right
+   * password gives the count back through `loginSucceeded`.
    */
-  loginAttempt: (req: FastifyRequest, account: string) => Promise<boolean>;
-  loginSucceeded: (req: FastifyRequest, account: string) => Promise<void>;
+  loginAttempt: (req: FastifyRequest, account: StoredUser | undefined) => boolean;
+  loginSucceeded: (req: FastifyRequest, account: StoredUser) => void;
   /** Counts an SMS code this request's client asks for; true while it may have another. */
   codeRequest: (req: FastifyRequest) => Promise<boolean>;
   /** Forgets every count of wrong passwords and of SMS codes asked for (the browser tests' reset). */
   forgetThrottles: () => void;
   /** The pictures users uploaded. */
   uploads: PictureStore;
+  /** The feedback users sent. */
+  feedback: FeedbackStore;
 }
 
 export interface ApiRequest {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { ExpiringEntries } from './expiring';
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -16,12 +17,13 @@ export interface StoredUser {
 /** The documented demo account of the stand-in. */
 export const DEMO = { account: 'demo', tel: '13800138000', password: 'demo1234' } as const;
 
-function user(id: number, account: string, tel: string, password: string, extra: Record<string, unknown>): StoredUser {
+/** A user and its record; `profile` sets record fields other than the defaults. */
+function user(id: number, account: string, tel: string, passwordMd5: string, profile: Record<string, unknown>): StoredUser {
   return {
     id,
     account,
     tel,
-    passwordMd5: md5(password),
+    passwordMd5,
     record: {
       id,
       nickname: account,
@@ -34,7 +36,7 @@ function user(id: number, account: string, tel: string, password: string, extra:
       des: '',
       entname: '',
       position: '',
-      ...extra,
+      ...profile,
     },
   };
 }
@@ -134,7 +136,7 @@ export class SmsCodes {
 }
 
 const initialUsers = (): StoredUser[] => [
-    user(10086, DEMO.account, DEMO.tel, DEMO.password, {
+    user(10086, DEMO.account, DEMO.tel, md5(DEMO.password), {
       nickname: '报关员小王',
       header: 'uploads/avatar/demo.png',
       addr: '上海市',
@@ -143,14 +145,24 @@ const initialUsers = (): StoredUser[] => [
       entname: '示例国际货运代理有限公司',
       position: '报关员',
     }),
-    user(10087, 'trader', '13900139000', 'trade5678', { nickname: '外贸李经理', sex: 1 }),
+    user(10087, 'trader', '13900139000', md5('trade5678'), { nickname: '外贸李经理', sex: 1 }),
 ];
+
+/** How long a sign-in's token is good for. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Tokens one user holds at once: a sign-in beyond these ends the oldest. */
+export const TOKENS_PER_USER = 20;
 
 export class UserStore {
   readonly users: StoredUser[] = initialUsers();
   /** token -> user id */
-  readonly tokens = new Map<string, number>();
-  readonly codes = new SmsCodes();
+  private readonly tokens: ExpiringEntries<null>;
+  readonly codes: SmsCodes;
+
+  constructor(now: () => number = () => Date.now()) {
+    this.tokens = new ExpiringEntries(TOKEN_TTL_MS, TOKENS_PER_USER, now);
+    this.codes = new SmsCodes(now);
+  }
 
   /** Back to the two demo users, with no tokens and no codes. */
   reset(): void {
@@ -167,19 +179,23 @@ export class UserStore {
     return Math.max(0, ...this.users.map((u) => u.id)) + 1;
   }
 
-  /** A new account for a mobile number: signed in later with the number and the password. */
-  register(tel: string, passwordMd5: string): StoredUser {
-    const id = this.nextId();
-    const u = user(id, tel, tel, '', { nickname: `rud用户${tel.slice(-4)}` });
-    u.passwordMd5 = passwordMd5;
+  /** A new user under the account, with a record of the profile given. */
+  add(account: string, tel: string, passwordMd5: string, profile: Record<string, unknown>): StoredUser {
+    const u = user(this.nextId(), account, tel, passwordMd5, profile);
     this.users.push(u);
     return u;
+  }
+
+  /** A new account for a mobile number: signed in later with the number and the password. */
+  register(tel: string, passwordMd5: string): StoredUser {
+    return this.add(tel, tel, passwordMd5, { nickname: `rud用户${tel.slice(-4)}` });
   }
 
   /**
    * Binds a mobile number to a signed-in user. A number without an account becomes the user's,
    * with the password for later sign-ins; a number of another account joins the user to that
-   * account (its password must match): the token and the WeChat or QQ identity move over to it.
+   * account (its password must match): the token and the WeChat or QQ identity move over to it,
+   * and a number the user had names nobody afterwards.
    * Returns the account the user is signed in to afterwards, or null for a wrong password.
    */
   bind(current: StoredUser, tel: string, passwordMd5: string, token: string): StoredUser | null {
@@ -197,9 +213,11 @@ export class UserStore {
       return current;
     }
     if (owner.passwordMd5 !== passwordMd5) return null;
-    owner.aliases = [...(owner.aliases ?? []), current.account];
+    // an account named by its number has no identity of its own to move
+    if (current.account !== current.tel) owner.aliases = [...(owner.aliases ?? []), current.account];
     this.users.splice(this.users.indexOf(current), 1);
-    this.tokens.set(token, owner.id);
+    this.tokens.deleteOwner(current.id);
+    this.tokens.add(token, owner.id, null);
     return owner;
   }
 
@@ -209,14 +227,19 @@ export class UserStore {
 
   issueToken(u: StoredUser): string {
     const token = randomBytes(16).toString('hex');
-    this.tokens.set(token, u.id);
+    this.tokens.add(token, u.id, null);
     return token;
   }
 
-  /** The user a request's "token" header belongs to. */
+  /** The user a request's "token" header belongs to, while the token is good. */
   userOf(token: string | undefined): StoredUser | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
+    const id = this.tokens.get(token)?.owner;
     return id === undefined ? undefined : this.byId(id);
+  }
+
+  /** The token is good no more (the user signed out). */
+  endToken(token: string): void {
+    this.tokens.delete(token);
   }
 }

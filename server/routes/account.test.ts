@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { StandIn } from '../standIn';
-import { md5 } from '../users';
+import { md5, TOKEN_TTL_MS, TOKENS_PER_USER } from '../users';
 import { MAX_UPLOAD_BYTES } from './upload';
 
 let app: FastifyInstance;
@@ -173,6 +173,22 @@ describe('user/bind', () => {
     expect((await post('user/login', { account: '13700000032', password: md5('first22') })).body.data).toMatchObject({ nickname: 'rud用户0031' });
   });
 
+  it('leaves the number of an account that joins another to nobody: the next account to bind it signs in with it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let code = await codeFor('13700000041', '0');
+    expect((await post('user/register', { tel: '13700000041', code, password: md5('first11') })).body.status).toBe(1);
+    const registered = await signIn('13700000041', 'first11');
+    code = await codeFor('13900139000', '1');
+    expect((await post('user/bind', { tel: '13900139000', code, password: md5('trade5678') }, registered)).body.data).toMatchObject({ id: 10087 });
+    vi.setSystemTime(Date.now() + 60_000);
+    const wx = await weChatUser('wx-bind-6');
+    code = await codeFor('13700000041', '1');
+    expect((await post('user/bind', { tel: '13700000041', code, password: md5('second1') }, wx)).body.status).toBe(1);
+    expect((await post('user/login', { account: '13700000041', password: md5('second1') })).body.data).toMatchObject({ nickname: '微信用户', tel: '13700000041' });
+    expect(await signIn('13700000041', 'trade5678')).toBeUndefined();
+    expect(await signIn('13700000041', 'first11')).toBeUndefined();
+  });
+
   it('refuses an empty password and a signed-out caller', async () => {
     const token = await weChatUser('wx-bind-3');
     const code = await codeFor('13700000006', '1');
@@ -217,6 +233,53 @@ describe('user/modify', () => {
     const token = await signIn('demo', 'demo1234');
     expect((await post('user/modify', fields, token)).body).toMatchObject({ status: 0, errors: [message] });
     expect(standIn.users.byId(10086)?.record).toMatchObject({ nickname: '报关员小王', email: 'demo@rud.example', sex: 0 });
+  });
+});
+
+describe('texts longer than any real one', () => {
+  const cases: [string, string, number, string][] = [
+    ['nickname', '昵称', 256, '昵称不能超过256个字符'],
+    ['addr', '地区', 256, '地区不能超过256个字符'],
+    ['header', '头像', 2048, '头像地址不能超过2048个字符'],
+  ];
+
+  it.each(cases)('%s (%s): WeChat sign-in and "user/modify" take %i characters and refuse one more', async (key, _label, max, message) => {
+    const text = (n: number) => '长'.repeat(n);
+    const third = (openid: string, n: number) => post('user/thirdLogin', { type: 'wx', openid, nickname: '微信用户', header: '', addr: '', sex: '1', [key]: text(n) });
+    expect((await third(`wx-long-${key}`, max + 1)).body).toMatchObject({ status: 0, errors: [message] });
+    expect(standIn.users.find(`wx:wx-long-${key}`)).toBeUndefined();
+    const signedIn = await third(`wx-long-${key}`, max);
+    expect(signedIn.body.data).toMatchObject({ [key]: text(max) });
+    expect((await post('user/modify', { [key]: text(max + 1) }, signedIn.token)).body).toMatchObject({ status: 0, errors: [message] });
+    expect((await post('user/modify', { [key]: 'x'.repeat(max) }, signedIn.token)).body.data).toMatchObject({ [key]: 'x'.repeat(max) });
+  });
+
+  it('refuses a long text among the other fields of the profile too', async () => {
+    const token = await signIn('demo', 'demo1234');
+    for (const [key, message] of [['position', '职位不能超过256个字符'], ['entname', '公司不能超过256个字符'], ['des', '个人签名不能超过1024个字符']]) {
+      expect((await post('user/modify', { [key]: 'x'.repeat(key === 'des' ? 1025 : 257) }, token)).body.errors).toEqual([message]);
+    }
+    expect((await post('user/thirdLogin', { type: 'qq', openid: 'x'.repeat(257) })).body.errors).toEqual(['第三方账号不能超过256个字符']);
+  });
+});
+
+describe('tokens', () => {
+  it('are good for thirty days', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await signIn('demo', 'demo1234');
+    vi.setSystemTime(Date.now() + TOKEN_TTL_MS - 1);
+    expect((await post('cate/c3_condition', {}, token)).body.status).toBe(1);
+    vi.setSystemTime(Date.now() + 1);
+    expect((await post('cate/c3_condition', {}, token)).body.status).toBe(-3001);
+  });
+
+  it('are held twenty at a time by a user: a sign-in beyond them ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i <= TOKENS_PER_USER; i++) tokens.push((await signIn('demo', 'demo1234'))!);
+    expect((await post('cate/c3_condition', {}, tokens[0])).body.status).toBe(-3001);
+    for (const token of tokens.slice(1)) expect((await post('cate/c3_condition', {}, token)).body.status).toBe(1);
+    // another user's are their own
+    expect((await post('cate/c3_condition', {}, await signIn('trader', 'trade5678'))).body.status).toBe(1);
   });
 });
 

@@ -38,13 +38,13 @@ export function registerControl(app: FastifyInstance, standIn: StandIn): void {
       standIn.users.reset();
       standIn.forgetThrottles();
       await standIn.uploads.clear();
+      await standIn.feedback.clear();
       resetMisc(standIn);
       return { ok: true };
     });
     // the captcha code handed out last and the feedback received, for the browser tests to read
     scope.get('/__control/misc', async () => {
-      const { lastCaptcha, feedback } = miscStateOf(standIn);
-      return { captcha: lastCaptcha, feedback };
+      return { captcha: miscStateOf(standIn).lastCaptcha, feedback: await standIn.feedback.list() };
     });
     // The browser tests read the SMS code that the stand-in printed.
     scope.get('/__control/code', async (req) => {

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DEMO, md5 } from '../users';
 import { c3Rows } from '../fixtures/misc';
 import { MAX_FIELD_BYTES } from '../form';
+import { FORM_TTL_MS, FORMS_PER_USER } from './misc';
 
 let app: FastifyInstance;
 let origin = '';
@@ -78,6 +80,26 @@ describe('the clearance status of the stand-in', () => {
     const answer = await post('cate/state_submit', { ...form, txtDeclareFormNo: '531620241000123456', txtVerifyNumber: captcha, ...change });
     expect(answer).toMatchObject({ status: 0, errors: [message] });
   });
+
+  it('keeps a form twenty minutes, and ten forms of a user at a time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const submit = async (form: Record<string, string>, captcha: string) =>
+        (await post('cate/state_submit', { ...form, txtDeclareFormNo: '531620241000123456', txtVerifyNumber: captcha })).errors;
+      const forms: [Record<string, string>, string][] = [];
+      for (let i = 0; i <= FORMS_PER_USER; i++) forms.push([await freshForm(), (await control()).captcha]);
+      const picture = async (form: Record<string, string>) => (await fetch(form.txtVerifyNumber.replace(/^http:\/\/[^/]+/, origin))).status;
+      // the oldest went with the eleventh
+      expect(await submit(...forms[0])).toEqual(['页面已过期，请刷新验证码']);
+      expect(await picture(forms[0][0])).toBe(404);
+      expect(await submit(...forms[1])).toEqual([]);
+      vi.setSystemTime(Date.now() + FORM_TTL_MS);
+      expect(await submit(...forms[1])).toEqual(['页面已过期，请刷新验证码']);
+      expect(await picture(forms[FORMS_PER_USER][0])).toBe(404);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the feedback of the stand-in', () => {
@@ -101,5 +123,42 @@ describe('the feedback of the stand-in', () => {
     expect(await send('x'.repeat(MAX_FIELD_BYTES + 1))).toEqual([413, { status: 0, errors: ['请求内容过大'], data: null }]);
     const kept = (await control()).feedback.slice(before);
     expect(kept.map((f) => Buffer.byteLength(String(f.content)))).toEqual([MAX_FIELD_BYTES]);
+  });
+
+  it('keeps the feedback on disk within a quota; the reset clears it', async () => {
+    const own = await buildServer({ control: true, feedbackQuota: 450 });
+    try {
+      const { app: a, standIn: s } = own;
+      const inject = async (path: string, fields: Record<string, string>, tok?: string) => {
+        const res = new Response(Object.entries(fields).reduce((f, [k, v]) => (f.append(k, v), f), new FormData()));
+        const reply = await a.inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          headers: { 'content-type': res.headers.get('content-type')!, ...(tok ? { token: tok } : {}) },
+          payload: Buffer.from(await res.arrayBuffer()),
+        });
+        return { body: reply.json() as Record<string, unknown>, token: reply.headers.token as string };
+      };
+      const tok = (await inject('user/login', { account: DEMO.account, password: md5(DEMO.password) })).token;
+      const send = async (content: string) => (await inject('user/feedback', { type: '1', content }, tok)).body;
+      expect(await send('x'.repeat(100))).toMatchObject({ status: 1 });
+      expect(await send('y'.repeat(100))).toMatchObject({ status: 1 });
+      expect(readFileSync(s.feedback.path, 'utf8').split('\n')).toHaveLength(3);
+      // some 350 bytes kept: another 170 do not fit, a short one does
+      expect(await send('z'.repeat(100))).toMatchObject({ status: 0, errors: ['反馈存储空间已满，请稍后再试'] });
+      expect(await send('短')).toMatchObject({ status: 1 });
+      const held = async () => ((await a.inject({ method: 'GET', url: '/__control/misc' })).json() as { feedback: { content: string }[] }).feedback;
+      expect((await held()).map((f) => f.content)).toEqual(['x'.repeat(100), 'y'.repeat(100), '短']);
+
+      await a.inject({ method: 'POST', url: '/__control/reset' });
+      expect(await held()).toEqual([]);
+      const again = (await inject('user/login', { account: DEMO.account, password: md5(DEMO.password) })).token;
+      expect((await inject('user/feedback', { type: '1', content: 'z'.repeat(100) }, again)).body).toMatchObject({ status: 1 });
+      const file = s.feedback.path;
+      await a.close();
+      expect(existsSync(file)).toBe(false);
+    } finally {
+      await own.app.close();
+    }
   });
 });

@@ -6,16 +6,12 @@ import type { Api, StandIn } from '../standIn';
 import { ok, paged, refuse } from '../envelope';
 import { c3Rows, clearanceStatus, type C3Row } from '../fixtures/misc';
 import { pageNumber } from './codes';
+import { ExpiringEntries } from '../expiring';
 
-/** One stored feedback, as the form sent it. */
-export interface StoredFeedback {
-  userId: number;
-  type: string;
-  mobile: string;
-  email: string;
-  content: string;
-  imgs: string;
-}
+/** How long a clearance form and its captcha are good for. */
+export const FORM_TTL_MS = 20 * 60 * 1000;
+/** Clearance forms one user holds at once: a new one beyond these ends the oldest. */
+export const FORMS_PER_USER = 10;
 
 interface ClearanceForm {
   /** The captcha code the image shows. */
@@ -26,29 +22,32 @@ interface ClearanceForm {
 
 export interface MiscState {
   /** Forms handed out by "cate/state_check", by their "__VIEWSTATE". */
-  forms: Map<string, ClearanceForm>;
+  forms: ExpiringEntries<ClearanceForm>;
   /** Captcha codes by image id. */
-  images: Map<string, string>;
+  images: ExpiringEntries<string>;
   /** The code of the captcha handed out last. */
   lastCaptcha: string;
-  feedback: StoredFeedback[];
 }
 
 const states = new WeakMap<StandIn, MiscState>();
 
-const freshState = (): MiscState => ({ forms: new Map(), images: new Map(), lastCaptcha: '', feedback: [] });
+const freshState = (standIn: StandIn): MiscState => ({
+  forms: new ExpiringEntries(FORM_TTL_MS, FORMS_PER_USER, standIn.now),
+  images: new ExpiringEntries(FORM_TTL_MS, FORMS_PER_USER, standIn.now),
+  lastCaptcha: '',
+});
 
 export function miscStateOf(standIn: StandIn): MiscState {
   let s = states.get(standIn);
   if (!s) {
-    s = freshState();
+    s = freshState(standIn);
     states.set(standIn, s);
   }
   return s;
 }
 
 export function resetMisc(standIn: StandIn): void {
-  states.set(standIn, freshState());
+  states.set(standIn, freshState(standIn));
 }
 
 /** Rows of the catalogue matching the code (prefix), the condition (exact, empty for all) and the name. */
@@ -91,14 +90,14 @@ export function registerMisc(api: Api, app: FastifyInstance, standIn: StandIn): 
   );
   api('cate/c3_condition', { auth: true }, ({ fields }) => ok(c3Conditions(fields.code ?? '', fields.remark ?? '')));
 
-  api('cate/state_check', { auth: true }, ({ raw }) => {
+  api('cate/state_check', { auth: true }, ({ raw, user }) => {
     const state = miscStateOf(standIn);
     const viewState = randomBytes(12).toString('hex');
     const imageId = randomBytes(8).toString('hex');
     const code = captchaCode();
     const validation = randomBytes(6).toString('hex');
-    state.forms.set(viewState, { code, validation });
-    state.images.set(imageId, code);
+    state.forms.add(viewState, user!.id, { code, validation });
+    state.images.add(imageId, user!.id, code);
     state.lastCaptcha = code;
     console.log(`[stand-in] clearance captcha ${code}`);
     const host = raw.headers.host ?? '127.0.0.1';
@@ -112,7 +111,7 @@ export function registerMisc(api: Api, app: FastifyInstance, standIn: StandIn): 
   });
 
   api('cate/state_submit', { auth: true }, ({ fields }) => {
-    const form = miscStateOf(standIn).forms.get(fields.__VIEWSTATE ?? '');
+    const form = miscStateOf(standIn).forms.get(fields.__VIEWSTATE ?? '')?.value;
     if (!form || fields.__EVENTVALIDATION !== form.validation || fields.btnQuery !== '查询') return refuse('页面已过期，请刷新验证码');
     if ((fields.txtVerifyNumber ?? '').toUpperCase() !== form.code) return refuse('验证码错误');
     const number = fields.txtDeclareFormNo ?? '';
@@ -122,10 +121,10 @@ export function registerMisc(api: Api, app: FastifyInstance, standIn: StandIn): 
     return ok({ tip });
   });
 
-  api('user/feedback', { auth: true }, ({ fields, user }) => {
+  api('user/feedback', { auth: true }, async ({ fields, user }) => {
     const content = fields.content ?? '';
     if (content === '') return refuse('反馈内容不能为空');
-    miscStateOf(standIn).feedback.push({
+    const kept = await standIn.feedback.add({
       userId: user?.id ?? 0,
       type: fields.type ?? '',
       mobile: fields.mobile ?? '',
@@ -133,11 +132,12 @@ export function registerMisc(api: Api, app: FastifyInstance, standIn: StandIn): 
       content,
       imgs: fields.imgs ?? '',
     });
+    if (!kept) return refuse('反馈存储空间已满，请稍后再试');
     return ok(null);
   });
 
   app.get<{ Params: { file: string } }>('/captcha/:file', async (req, reply) => {
-    const code = miscStateOf(standIn).images.get(req.params.file.replace(/\.svg$/, ''));
+    const code = miscStateOf(standIn).images.get(req.params.file.replace(/\.svg$/, ''))?.value;
     if (!code) return reply.code(404).send('');
     return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaSvg(code));
   });

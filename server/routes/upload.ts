@@ -12,10 +12,9 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
  * under a fresh name and served back under the web host at the returned path; anything that is
  * not a picture, or over 5 MB, is refused, and so is a picture the store has no room for.
  */
-export function registerUpload(app: FastifyInstance, { users, state, uploads }: StandIn): void {
+export function registerUpload(app: FastifyInstance, { signedIn, uploads }: StandIn): void {
   app.post('/api/upload/file', async (req, reply) => {
-    const token = req.headers.token;
-    if (!users.userOf(typeof token === 'string' ? token : undefined) || state.expireAll) {
+    if (!signedIn(req)) {
       if (req.isMultipart()) reply.header('connection', 'close');
       return expired();
     }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Api, StandIn } from '../standIn';
 import { ok, refuse } from '../envelope';
-import { md5, type CodeCheck, type StoredUser, type UserStore } from '../users';
+import { md5, type CodeCheck } from '../users';
 
 const THIRD_TYPES = new Set(['wx', 'qq']);
 
@@ -25,40 +25,35 @@ function codeRefusal(check: CodeCheck) {
 /** The account a WeChat or QQ user is kept under: never one that can be typed into the sign-in form. */
 const thirdAccount = (type: string, openid: string): string => `${type}:${openid}`;
 
-/** A user made at the first sign-in through WeChat or QQ: no mobile number, no password. */
-function newThirdUser(users: UserStore, type: string, fields: Record<string, string>): StoredUser {
-  const id = Math.max(0, ...users.users.map((u) => u.id)) + 1;
-  const u: StoredUser = {
-    id,
-    account: thirdAccount(type, fields.openid),
-    tel: '',
-    passwordMd5: randomBytes(16).toString('hex'),
-    record: {
-      id,
-      nickname: fields.nickname ?? '',
-      header: fields.header ?? '',
-      sex: fields.sex === '0' ? 0 : 1,
-      tel: '',
-      addr: fields.addr ?? '',
-      account: '',
-      email: '',
-      des: '',
-      entname: '',
-      position: '',
-    },
-  };
-  users.users.push(u);
-  return u;
+/** The longest profile texts taken, in characters, with the name each is refused under. */
+const TEXT_LIMITS: Record<string, { label: string; max: number }> = {
+  openid: { label: '第三方账号', max: 256 },
+  nickname: { label: '昵称', max: 256 },
+  addr: { label: '地区', max: 256 },
+  position: { label: '职位', max: 256 },
+  entname: { label: '公司', max: 256 },
+  email: { label: '邮箱', max: 256 },
+  des: { label: '个人签名', max: 1024 },
+  header: { label: '头像地址', max: 2048 },
+};
+
+/** The refusal of the first field longer than its limit, or null. */
+function tooLong(fields: Record<string, string>) {
+  for (const [key, { label, max }] of Object.entries(TEXT_LIMITS)) {
+    const text = fields[key];
+    if (text !== undefined && [...text].length > max) return refuse(`${label}不能超过${max}个字符`);
+  }
+  return null;
 }
 
 export function registerUser(api: Api, { users, loginAttempt, loginSucceeded, codeRequest }: StandIn): void {
-  // wrong passwords are throttled per client and account
-  api('user/login', {}, async ({ fields, reply, raw }) => {
+  // wrong passwords are throttled per client and account, whichever of its names is typed
+  api('user/login', {}, ({ fields, reply, raw }) => {
     const account = fields.account ?? '';
-    if (!(await loginAttempt(raw, account))) return refuse('密码错误次数过多，请稍后再试');
     const u = account === '' ? undefined : users.find(account);
+    if (!loginAttempt(raw, u)) return refuse('密码错误次数过多，请稍后再试');
     if (!u || u.passwordMd5 !== fields.password) return refuse('账号或密码错误');
-    await loginSucceeded(raw, account);
+    loginSucceeded(raw, u);
     reply.header('token', users.issueToken(u));
     return ok(u.record);
   });
@@ -68,7 +63,18 @@ export function registerUser(api: Api, { users, loginAttempt, loginSucceeded, co
     const type = fields.type ?? '';
     const openid = fields.openid ?? '';
     if (!THIRD_TYPES.has(type) || openid === '') return refuse('第三方登录信息不完整');
-    const u = users.find(thirdAccount(type, openid)) ?? newThirdUser(users, type, fields);
+    const refused = tooLong(fields);
+    if (refused) return refused;
+    // the first sign-in makes the user: no mobile number, no password
+    const u =
+      users.find(thirdAccount(type, openid)) ??
+      users.add(thirdAccount(type, openid), '', randomBytes(16).toString('hex'), {
+        nickname: fields.nickname ?? '',
+        header: fields.header ?? '',
+        sex: fields.sex === '0' ? 0 : 1,
+        addr: fields.addr ?? '',
+        account: '',
+      });
     reply.header('token', users.issueToken(u));
     return ok(u.record);
   });
@@ -134,6 +140,8 @@ export function registerUser(api: Api, { users, loginAttempt, loginSucceeded, co
     if (fields.nickname !== undefined && fields.nickname.trim() === '') return refuse('昵称不能为空');
     if (fields.email !== undefined && fields.email !== '' && !EMAIL.test(fields.email)) return refuse('邮箱格式不正确');
     if (fields.sex !== undefined && fields.sex !== '0' && fields.sex !== '1') return refuse('性别有误');
+    const refused = tooLong(fields);
+    if (refused) return refused;
     const record = user!.record;
     for (const key of PROFILE_TEXTS) {
       if (fields[key] !== undefined) record[key] = fields[key];
@@ -143,7 +151,7 @@ export function registerUser(api: Api, { users, loginAttempt, loginSucceeded, co
   });
 
   api('user/logout', { auth: true }, ({ raw }) => {
-    users.tokens.delete(String(raw.headers.token));
+    users.endToken(String(raw.headers.token));
     return ok(null);
   });
 }
