@@ -151,8 +151,7 @@ export class EditInfoState {
   /** Posts the form; once the server accepts, and only then, the signed-in record takes the changes. */
   private save(): Promise<boolean> {
     const fields = this.fields();
-    // the request function writes "platform" into the map it gets: a copy keeps it out of the record
-    return this.form.send('user/modify', { ...fields }, {
+    return this.form.send('user/modify', fields, {
       accept: () => {
         for (const [key, value] of Object.entries(fields)) {
           if (value !== null && value !== undefined) this.user[key] = value;
