@@ -44,13 +44,10 @@ beforeEach(() => {
       return true;
     },
     pop: () => undefined,
-    depth: () => 0,
     resetToRoot: async () => {
       pushes.push('/ alone');
       return true;
     },
-    replaceTop: async () => true,
-    replacePage: async () => true,
   };
   Global.content = nav;
   Global.isLogin = false;

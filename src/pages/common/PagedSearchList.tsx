@@ -53,7 +53,6 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   // the requests' bookkeeping is read and written synchronously; `loads` mirrors it for the view
   const tracker = useRef<PagedLoads>(initialLoads);
   const [loads, setLoads] = useState<PagedLoads>(initialLoads);
-  const [, setHasFocus] = useState(false);
   const shown = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
@@ -139,7 +138,6 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
             onChanged={(text) => {
               keyword.current = text;
             }}
-            onFocusChange={setHasFocus}
             onSearch={() => void getData(1)}
             onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
           />

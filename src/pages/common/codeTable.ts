@@ -32,9 +32,6 @@ export interface CodeTableConfig {
   readonly searchOnEnter: boolean;
 }
 
-/** The name of a table page's state ("_CertPageState"). */
-export const stateNameOf = (config: Pick<CodeTableConfig, 'name'>): string => `_${config.name}State`;
-
 /** The element id of a table page ("cert-page"). */
 export const pageIdOf = (config: Pick<CodeTableConfig, 'route'>): string => `${config.route}-page`;
 
