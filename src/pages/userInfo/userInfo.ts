@@ -62,7 +62,7 @@ export function parseSex(v: unknown): number | null {
 }
 
 /**
- * The edit form (`_EditInfoPageState`): `user` is the very record the profile page passed (the
+ * The state of the edit page "修改资料": `user` is the very record the profile page passed (the
  * object `Global.user` holds); it changes only when the server has accepted a save.
  */
 export class EditInfoState {
