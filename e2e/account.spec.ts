@@ -405,3 +405,61 @@ test('an avatar picked while "保存" is on its way is saved too; the profile op
   await expect(drawer(page).locator('.drawer-avatar img')).toHaveAttribute('src', src!);
   expect(errors).toEqual([]);
 });
+
+// The upload takes 1.5 s and a save is answered in 0.8 s: whichever of the two taps comes first,
+// the save answered before the upload has ended must not close the page without the new avatar.
+for (const order of ['avatar, then 保存 while it uploads', '保存, then an avatar while it is on its way'] as const) {
+  test(`a slow avatar upload is saved whichever reply comes first: ${order}`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await page.route('**/api/upload/file', async (route) => {
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ response });
+    });
+    const sentHeaders: string[] = [];
+    await page.route('**/api/user/modify', async (route) => {
+      sentHeaders.push(/name="header"\r\n\r\n([^\r]*)/.exec(route.request().postData() ?? '')?.[1] ?? '');
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 800));
+      await route.fulfill({ response });
+    });
+    await openSignedIn(page, request);
+    await openDrawer(page);
+    await drawer(page).getByText('我的资料').click();
+    await visiblePage(page).getByRole('button', { name: '修改资料' }).click();
+    await expectPage(page, 'edit-info-page');
+    const form = visiblePage(page);
+    const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/upload/file');
+    const pickAvatar = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByRole('button', { name: '更换头像' }).click();
+      await (await chooser).setFiles('e2e/fixtures/avatar.png');
+      await expectToast(page, '上传中...');
+    };
+    // a second tap on "保存" while its save is pending sends nothing more
+    const save = async () => {
+      await form.getByRole('button', { name: '保存' }).click();
+      await form.getByRole('button', { name: '保存' }).click();
+    };
+    if (order === 'avatar, then 保存 while it uploads') {
+      await pickAvatar();
+      await save();
+    } else {
+      await save();
+      await pickAvatar();
+    }
+    const path = ((await (await uploaded).json()) as { data: string }).data;
+    expect(path).toMatch(/^uploads\/[0-9a-f]+\.jpg$/);
+
+    await expectToast(page, '修改成功');
+    await expectPage(page, 'user-info-page');
+    await expect(visiblePage(page).locator('.profile-avatar img')).toHaveAttribute('src', `/${path}`);
+    // the save tapped during the upload waits for it; one already on its way is followed by one with the avatar
+    expect(sentHeaders).toEqual(order === 'avatar, then 保存 while it uploads' ? [path] : ['uploads/avatar/demo.png', path]);
+    // the record kept on the device has it too: it opens with it after a reload
+    await page.reload();
+    await openDrawer(page);
+    await expect(drawer(page).locator('.drawer-avatar img')).toHaveAttribute('src', `/${path}`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -11,7 +11,6 @@ export function platformName(): PlatformName {
   return p === 'ios' || p === 'android' ? p : 'web';
 }
 
-export const isIOS = (): boolean => platformName() === 'ios';
 export const isAndroid = (): boolean => platformName() === 'android';
 
 /** Tests and the browser-test doubles pretend to be a phone; null goes back to the real platform. */

@@ -6,12 +6,11 @@ import { Capacitor } from '@capacitor/core';
 import { onGenerateRoute, type PageRoute } from './onGenerateRoute';
 import { routes, type RouteEntry } from './routes';
 import type { PageProps } from './routeNames';
-import { PageIdContext, setNavigator, type Navigator } from './nav';
+import { setNavigator, type Navigator } from './nav';
 import { depthOf, entryFor, historyStep, isBackPress } from './history';
 import { Global } from '../common/Global';
 import { log } from '../utils/log';
 import { toast } from '../utils/util';
-import type { JsonMap } from '../utils/json';
 
 export type { Navigator } from './nav';
 
@@ -66,9 +65,9 @@ function firstPage(entry: RouteEntry): ComponentType<PageProps> {
 /** What the stack is handed for a page: it builds the page; `pageId` marks the page's element. */
 type PageView = (() => ReactNode) & { pageId: number };
 
-/** A new page instance for the route, told its id in the stack. */
+/** A new page instance for the route, under its id in the stack. */
 function viewOf(route: PageRoute, id: number, Page: ComponentType<PageProps>): PageView {
-  const view = () => <PageIdContext value={id}>{route.arguments ? <Page arguments={route.arguments} /> : <Page />}</PageIdContext>;
+  const view = () => (route.arguments ? <Page arguments={route.arguments} /> : <Page />);
   return Object.assign(view, { pageId: id });
 }
 
@@ -214,29 +213,6 @@ async function pushRoute(route: PageRoute): Promise<boolean> {
   return true;
 }
 
-/** The named page opens on top and the page `pageId` leaves the stack; pushed alone when that page has gone. */
-async function replacePage(pageId: number, name: string, args?: JsonMap | null): Promise<boolean> {
-  // the login guard needs to know whether the user is signed in: a page asked for while the
-  // stored sign-in is still being read (the first moments of a run) waits for it; later nothing waits
-  if (Global.restoring) await Global.restoring;
-  const route = onGenerateRoute({ name, arguments: args ?? undefined });
-  const nav = navEl;
-  if (!route || !nav) return false;
-  // where the old page stands once the steps asked for before are done, as Ionic takes them in order
-  const index = ids.indexOf(pageId);
-  if (index < 0) return pushRoute(route);
-  const id = nextId++;
-  ids = [...ids.slice(0, index), ...ids.slice(index + 1), id];
-  syncHistory();
-  try {
-    // queued one after the other: the new page comes in, then the old one leaves from beneath it
-    await inOrder(loadPage(route.entry), (Page) => Promise.all([nav.push(viewOf(route, id, Page)), nav.removeIndex(index, 1, { animated: false })]));
-  } catch (e) {
-    return notOpened(id, e);
-  }
-  return true;
-}
-
 /** The app's one navigator over Ionic's page stack. */
 export const appNavigator: Navigator = {
   async pushNamed(name, args) {
@@ -251,7 +227,6 @@ export const appNavigator: Navigator = {
   pop() {
     void popTop();
   },
-  depth: depthNow,
   async resetToRoot() {
     const route = onGenerateRoute({ name: '/' });
     const nav = navEl;
@@ -272,10 +247,6 @@ export const appNavigator: Navigator = {
     }
     return true;
   },
-  async replaceTop(name, args) {
-    return replacePage(ids[ids.length - 1] ?? 0, name, args);
-  },
-  replacePage,
   preload(name) {
     const entry = routes.get(name);
     if (entry) loadPage(entry).catch(() => undefined);

@@ -15,7 +15,7 @@ function sources(dir: string): string[] {
 }
 
 const pushed = (text: string): string[] =>
-  [...text.matchAll(/(?:pushNamed|replaceTop)\(\s*'([^']+)'|\broute:\s*'([^']+)'/g)].map((m) => m[1] ?? m[2]);
+  [...text.matchAll(/pushNamed\(\s*'([^']+)'|\broute:\s*'([^']+)'/g)].map((m) => m[1] ?? m[2]);
 
 describe('pushes of the app', () => {
   const all = sources('src').flatMap((file) => pushed(readFileSync(file, 'utf8')).map((name) => ({ file, name })));

@@ -44,13 +44,10 @@ beforeEach(() => {
       return true;
     },
     pop: () => undefined,
-    depth: () => 0,
     resetToRoot: async () => {
       pushes.push('/ alone');
       return true;
     },
-    replaceTop: async () => true,
-    replacePage: async () => true,
   };
   Global.content = nav;
   Global.isLogin = false;
@@ -284,15 +281,19 @@ describe('address and fields', () => {
     expect(await partsOf(seen[1])).toEqual([['page', '1'], ['val', 'x'], ['platform', value]]);
   });
 
-  it.each<['ios' | 'android', string]>([
+  it.each<['ios' | 'android' | 'web', string]>([
     ['ios', '0'],
     ['android', '1'],
-  ])('on %s a caller\'s "platform" is overwritten in the caller\'s own map', async (platform, value) => {
+    ['web', '9'],
+  ])('on %s a caller\'s "platform" is sent as %s, and the caller\'s map is left as it was', async (platform, value) => {
     forcePlatform(platform);
     const data = { platform: '9', a: 'b' };
+    const without = { a: 'b' };
     await dio.request('home/info', { data });
+    await dio.request('home/info', { data: without });
     expect(await partsOf(seen[0])).toEqual([['platform', value], ['a', 'b']]);
-    expect(data.platform).toBe(value);
+    expect(data).toEqual({ platform: '9', a: 'b' });
+    expect(without).toEqual({ a: 'b' });
   });
 
   it('sends another host\'s fields unchanged: no "platform", no API base', async () => {

@@ -100,8 +100,8 @@ export class DioUtil {
       if (own) {
         headers.token = token ?? 'null';
         url = Config.apiBase + path;
-        // written into the caller's own map: iOS and Android overwrite a caller's "platform"
-        fields = data ?? {};
+        // a form of its own: the caller's map stays as it was; iOS and Android overwrite a caller's "platform"
+        fields = { ...data };
         const p = platformName();
         if (p === 'ios') fields.platform = '0';
         else if (p === 'android') fields.platform = '1';

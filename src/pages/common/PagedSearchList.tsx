@@ -4,6 +4,7 @@ import type { JsonMap } from '../../utils/json';
 import { AppPage } from './AppPage';
 import { PullList } from './PullList';
 import { SearchRow } from './SearchRow';
+import { useLatestSearch } from './latestSearch';
 import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
 
 export interface PagedSearchListProps {
@@ -53,8 +54,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
   // the requests' bookkeeping is read and written synchronously; `loads` mirrors it for the view
   const tracker = useRef<PagedLoads>(initialLoads);
   const [loads, setLoads] = useState<PagedLoads>(initialLoads);
-  const [, setHasFocus] = useState(false);
-  const shown = useRef(true);
+  const searches = useLatestSearch();
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   const list = loads.list;
@@ -77,24 +77,25 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
 
   /** Requests one page and merges it; a reply of a superseded search changes nothing. */
   async function requestPage(page: number): Promise<void> {
+    const search = page === 1 ? searches.next() : searches.current;
     const sent = sendPage(tracker.current, page, page === 1 ? newSearch() : '');
     update(sent.loads);
     const { ticket } = sent;
     const own = form ? (formSearches.current.get(ticket.keyword) ?? {}) : { val: ticket.keyword, ...extraFields };
     const fields: Fields = { page, ...own };
     const reply = await dio.request(endpoint, { data: { ...fields } });
-    if (!shown.current) return;
+    if (!searches.shown) return;
     const outcome = outcomeOf(reply);
-    const isCurrent = () => ticket.search === tracker.current.search;
+    const isCurrent = () => searches.applies(search);
     if (!form?.afterPage || outcome.kind === 'notAPage' || !isCurrent()) {
-      update(pageEnded(tracker.current, ticket, outcome));
+      update(pageEnded(tracker.current, ticket, outcome, isCurrent()));
       return;
     }
     // the page applies now; the load stays under way until its follow-up has ended
-    const applied = pageEnded(tracker.current, ticket, outcome);
+    const applied = pageEnded(tracker.current, ticket, outcome, true);
     update({ ...applied, inFlight: applied.inFlight + 1 });
-    const finished = await form.afterPage(fields, () => shown.current && isCurrent());
-    if (!shown.current) return;
+    const finished = await form.afterPage(fields, isCurrent);
+    if (!searches.shown) return;
     const now = tracker.current;
     update({ ...now, inFlight: Math.max(0, now.inFlight - 1), stalled: now.stalled || (!finished && isCurrent()) });
   }
@@ -108,13 +109,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
 
   // the page starts loading, without focus: only the request is left to do
   const start = useEffectEvent(() => void requestPage(1));
-  useEffect(() => {
-    shown.current = true;
-    start();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(() => start(), []);
 
   function onLoadMore() {
     const now = tracker.current;
@@ -139,7 +134,6 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
             onChanged={(text) => {
               keyword.current = text;
             }}
-            onFocusChange={setHasFocus}
             onSearch={() => void getData(1)}
             onSubmitted={searchOnEnter ? () => void getData(1) : undefined}
           />

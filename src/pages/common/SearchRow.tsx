@@ -15,8 +15,6 @@ interface Props {
   onSearch: () => void;
   /** The keyboard's search key, with the text submitted; without it the key only closes the keyboard. */
   onSubmitted?: (text: string) => void;
-  /** Focus changes, for pages that keep `hasFocus` themselves. */
-  onFocusChange?: (hasFocus: boolean) => void;
   /** Focus the field when shown, with the cursor at the end of its text. */
   autoFocus?: boolean;
   /** Per-page sizes: font size of the field and inner spacing. */
@@ -33,7 +31,6 @@ export function SearchRow({
   onChanged,
   onSearch,
   onSubmitted,
-  onFocusChange,
   autoFocus = false,
   fontSize = 16,
   padding = 13,
@@ -50,11 +47,6 @@ export function SearchRow({
     const end = el.value.length;
     el.setSelectionRange(end, end);
   }, [autoFocus, ref]);
-
-  function focusChanged(value: boolean) {
-    setHasFocus(value);
-    onFocusChange?.(value);
-  }
 
   function clear() {
     const el = ref.current;
@@ -73,8 +65,8 @@ export function SearchRow({
           placeholder={hint}
           aria-label={hint}
           onChange={(e) => onChanged?.(e.target.value)}
-          onFocus={() => focusChanged(true)}
-          onBlur={() => focusChanged(false)}
+          onFocus={() => setHasFocus(true)}
+          onBlur={() => setHasFocus(false)}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             e.currentTarget.blur();

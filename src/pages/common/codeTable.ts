@@ -20,7 +20,7 @@ export interface CodeTableDetail {
 /** Everything in which one code table differs from another. */
 export interface CodeTableConfig {
   readonly route: RouteName;
-  /** The page's name ("CertPage"); its element id and the state's name follow from it. */
+  /** The page component's name ("CertPage"); the page's element id follows from `route`. */
   readonly name: string;
   readonly title: string;
   readonly endpoint: string;
@@ -32,10 +32,7 @@ export interface CodeTableConfig {
   readonly searchOnEnter: boolean;
 }
 
-/** The name of a table page's state ("_CertPageState"). */
-export const stateNameOf = (config: Pick<CodeTableConfig, 'name'>): string => `_${config.name}State`;
-
-/** The element id of a table page ("cert-page"). */
+/** The element id of a table page: its route followed by "-page" ("cert-page"). */
 export const pageIdOf = (config: Pick<CodeTableConfig, 'route'>): string => `${config.route}-page`;
 
 /** The narrowest the detail column gets: wide enough for its "明细" button (the table then scrolls sideways). */

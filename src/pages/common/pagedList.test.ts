@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { canLoadMore, emptyPagedList, initialLoads, isLoading, mergePage, outcomeOf, pageEnded, pageOf, sendPage, type PagedList, type PagedLoads } from './pagedList';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LatestSearch } from './latestSearch';
+import { canLoadMore, emptyPagedList, initialLoads, isLoading, mergePage, outcomeOf, pageEnded, pageOf, sendPage, type PagedList, type PagedLoads, type ReplyOutcome } from './pagedList';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, code: `C${from + i}` }));
 const body = (current: number, last: number, total: number, data: unknown = rows((current - 1) * 10 + 1, 10)) => ({
@@ -98,72 +99,92 @@ describe('canLoadMore', () => {
 describe('requests under way: superseded replies and the loading state', () => {
   const page = (current: number, last: number, total: number) => outcomeOf({ data: body(current, last, total) });
 
+  // the page's searches: page 1 starts a new one, a later page continues the latest
+  let searches = new LatestSearch();
+  beforeEach(() => {
+    searches = new LatestSearch();
+  });
+  type Sent = ReturnType<typeof sendPage> & { search: number };
+  function send(loads: PagedLoads, pageNo: number, typed: string): Sent {
+    const search = pageNo === 1 ? searches.next() : searches.current;
+    return { ...sendPage(loads, pageNo, typed), search };
+  }
+  const end = (loads: PagedLoads, sent: Sent, outcome: ReplyOutcome): PagedLoads => pageEnded(loads, sent.ticket, outcome, searches.applies(sent.search));
+
   /** The first page of a search for "" has arrived: 3 pages of 25 rows. */
   function shown(): PagedLoads {
-    const first = sendPage(initialLoads, 1, '');
-    return pageEnded(first.loads, first.ticket, page(1, 3, 25));
+    const first = send(initialLoads, 1, '');
+    return end(first.loads, first, page(1, 3, 25));
   }
 
   it('load-more continues the search whose rows are shown, not the text typed since', () => {
-    const { ticket } = sendPage(shown(), 2, '许可证');
-    expect(ticket).toEqual({ search: 1, page: 2, keyword: '' });
+    expect(send(shown(), 2, '许可证')).toMatchObject({ search: 1, ticket: { page: 2, keyword: '' } });
   });
 
   it('a page-1 request starts a new search with the typed text', () => {
-    expect(sendPage(shown(), 1, '许可证').ticket).toEqual({ search: 2, page: 1, keyword: '许可证' });
+    expect(send(shown(), 1, '许可证')).toMatchObject({ search: 2, ticket: { page: 1, keyword: '许可证' } });
   });
 
   it('load-more after a search whose reply never came still continues the rows shown', () => {
-    const next = sendPage(shown(), 1, '许可证');
-    const failed = pageEnded(next.loads, next.ticket, outcomeOf(null));
-    expect(sendPage(failed, 2, '许可证').ticket.keyword).toBe('');
+    const next = send(shown(), 1, '许可证');
+    const failed = end(next.loads, next, outcomeOf(null));
+    expect(send(failed, 2, '许可证').ticket.keyword).toBe('');
   });
 
   it('drops the reply of an older search, before or after the newer one', () => {
-    const older = sendPage(shown(), 1, 'A');
-    const newer = sendPage(older.loads, 1, 'B');
+    const older = send(shown(), 1, 'A');
+    const newer = send(older.loads, 1, 'B');
     // the newer first, then the older
-    let loads = pageEnded(newer.loads, newer.ticket, page(1, 1, 4));
-    loads = pageEnded(loads, older.ticket, page(1, 2, 12));
+    let loads = end(newer.loads, newer, page(1, 1, 4));
+    loads = end(loads, older, page(1, 2, 12));
     expect(loads.list).toMatchObject({ total: 4, lastPage: 1 });
     expect(loads.rowsKeyword).toBe('B');
     // the older first: dropped all the same
-    loads = pageEnded(newer.loads, older.ticket, page(1, 2, 12));
+    loads = end(newer.loads, older, page(1, 2, 12));
     expect(loads.list).toMatchObject({ total: 25 });
   });
 
   it('drops a load-more reply for rows that a newer search replaced', () => {
-    const more = sendPage(shown(), 2, '');
-    const search = sendPage(more.loads, 1, 'B');
-    let loads = pageEnded(search.loads, search.ticket, page(1, 1, 4));
-    loads = pageEnded(loads, more.ticket, page(2, 3, 25));
+    const more = send(shown(), 2, '');
+    const search = send(more.loads, 1, 'B');
+    let loads = end(search.loads, search, page(1, 1, 4));
+    loads = end(loads, more, page(2, 3, 25));
     expect(loads.list.rows).toHaveLength(10);
     expect(loads.list).toMatchObject({ currentPage: 1, total: 4 });
   });
 
   it('stays loading until the last request ends, superseded ones included', () => {
-    const older = sendPage(shown(), 1, 'A');
-    const newer = sendPage(older.loads, 1, 'B');
-    let loads = pageEnded(newer.loads, newer.ticket, page(1, 2, 12));
+    const older = send(shown(), 1, 'A');
+    const newer = send(older.loads, 1, 'B');
+    let loads = end(newer.loads, newer, page(1, 2, 12));
     expect(isLoading(loads)).toBe(true);
     expect(canLoadMore(loads.list, isLoading(loads))).toBe(false);
-    loads = pageEnded(loads, older.ticket, outcomeOf(null));
+    loads = end(loads, older, outcomeOf(null));
     expect(isLoading(loads)).toBe(false);
     expect(canLoadMore(loads.list, isLoading(loads))).toBe(true);
   });
 
   it('a body without a page keeps the current search loading until a page arrives; an older one changes nothing', () => {
-    const broken = sendPage(shown(), 1, 'A');
-    let loads = pageEnded(broken.loads, broken.ticket, outcomeOf({ data: '<html>' }));
+    const broken = send(shown(), 1, 'A');
+    let loads = end(broken.loads, broken, outcomeOf({ data: '<html>' }));
     expect(isLoading(loads)).toBe(true);
-    const again = sendPage(loads, 1, 'A');
-    loads = pageEnded(again.loads, again.ticket, page(1, 1, 3));
+    const again = send(loads, 1, 'A');
+    loads = end(again.loads, again, page(1, 1, 3));
     expect(isLoading(loads)).toBe(false);
 
-    const older = sendPage(shown(), 1, 'A');
-    const newer = sendPage(older.loads, 1, 'B');
-    loads = pageEnded(newer.loads, newer.ticket, page(1, 1, 3));
-    loads = pageEnded(loads, older.ticket, outcomeOf({ data: '<html>' }));
+    const older = send(shown(), 1, 'A');
+    const newer = send(older.loads, 1, 'B');
+    loads = end(newer.loads, newer, page(1, 1, 3));
+    loads = end(loads, older, outcomeOf({ data: '<html>' }));
     expect(isLoading(loads)).toBe(false);
+  });
+
+  it('after the page closed, a reply of the latest search changes nothing', () => {
+    const more = send(shown(), 2, '');
+    const close = searches.attach();
+    close();
+    const loads = end(more.loads, more, page(2, 3, 25));
+    expect(loads.list.rows).toHaveLength(10);
+    expect(loads.list.currentPage).toBe(1);
   });
 });

@@ -60,13 +60,12 @@ export function canLoadMore(list: Pick<PagedList, 'currentPage' | 'lastPage'>, l
 }
 
 /**
- * What the list knows about its requests besides the rows: which search the rows belong to, the
- * keyword of that search, and how many requests are still under way.
+ * What the list knows about its requests besides the rows: the keyword of the search the rows
+ * belong to, and how many requests are still under way. Which search is the latest is kept by
+ * the page's `LatestSearch` (latestSearch.ts).
  */
 export interface PagedLoads {
   list: PagedList;
-  /** Counts the searches (page-1 requests); a reply of an older one is superseded. */
-  search: number;
   /** The keyword of the search whose rows are shown: load-more continues it. */
   rowsKeyword: string;
   /** Requests sent and not yet ended, superseded ones included. */
@@ -75,29 +74,30 @@ export interface PagedLoads {
   stalled: boolean;
 }
 
-export const initialLoads: PagedLoads = Object.freeze({ list: emptyPagedList, search: 0, rowsKeyword: '', inFlight: 0, stalled: false });
+export const initialLoads: PagedLoads = Object.freeze({ list: emptyPagedList, rowsKeyword: '', inFlight: 0, stalled: false });
 
-/** One request as it was sent: the search it belongs to, the page and the keyword sent as "val". */
+/** One request as it was sent: the page and the keyword sent as "val". */
 export interface PageTicket {
-  search: number;
   page: number;
   keyword: string;
 }
 
 /**
- * A request leaves: page 1 starts a new search for the typed keyword (any older request is
- * superseded); a later page continues the search whose rows are shown, with that search's keyword.
+ * A request leaves: page 1 searches the typed keyword; a later page continues the search whose
+ * rows are shown, with that search's keyword.
  */
 export function sendPage(loads: PagedLoads, page: number, typedKeyword: string): { loads: PagedLoads; ticket: PageTicket } {
-  const search = page === 1 ? loads.search + 1 : loads.search;
   const keyword = page === 1 ? typedKeyword : loads.rowsKeyword;
-  return { loads: { ...loads, search, inFlight: loads.inFlight + 1 }, ticket: { search, page, keyword } };
+  return { loads: { ...loads, inFlight: loads.inFlight + 1 }, ticket: { page, keyword } };
 }
 
-/** A request ended with this outcome: only a reply of the current search changes the list. */
-export function pageEnded(loads: PagedLoads, ticket: PageTicket, outcome: ReplyOutcome): PagedLoads {
+/**
+ * A request ended with this outcome: only a reply that still `applies` (its search is the latest,
+ * `LatestSearch.applies`) changes the list; any other only ends its request.
+ */
+export function pageEnded(loads: PagedLoads, ticket: PageTicket, outcome: ReplyOutcome, applies: boolean): PagedLoads {
   const ended = { ...loads, inFlight: Math.max(0, loads.inFlight - 1) };
-  if (ticket.search !== loads.search) return ended;
+  if (!applies) return ended;
   if (outcome.kind === 'notAPage') return { ...ended, stalled: true };
   if (outcome.kind === 'nothing') return ended;
   return { ...ended, list: mergePage(loads.list, outcome.page), rowsKeyword: ticket.keyword, stalled: false };

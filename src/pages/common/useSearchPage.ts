@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLatestSearch } from './latestSearch';
 import { dio } from '../../service/dioHttp';
 import { analytics } from '../../platform/analytics';
 import { toast } from '../../utils/util';
@@ -30,9 +31,7 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
   const keyword = useRef('');
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [waiting, setWaiting] = useState(false);
-  /** Counts the searches sent; a reply applies only when it answers the latest. */
-  const latest = useRef(0);
-  const alive = useRef(true);
+  const searches = useLatestSearch();
   const opened = useRef(false);
 
   async function getData(text: string): Promise<void> {
@@ -45,10 +44,10 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
         return;
       }
       analytics().event('search', label);
-      const search = ++latest.current;
+      const search = searches.next();
       setWaiting(true);
       const reply = await dio.request(path, { data: { [field]: value } });
-      if (!alive.current || search !== latest.current) return;
+      if (!searches.applies(search)) return;
       setWaiting(false);
       if (!reply) return;
       const next = apply(reply.data);
@@ -70,15 +69,11 @@ export function useSearchPage({ opening, path, field, emptyMessage, label, apply
   }
 
   useEffect(() => {
-    alive.current = true;
     // the opening search runs once, also when a development build mounts the page twice
     if (!opened.current) {
       opened.current = true;
       initData(opening);
     }
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -7,7 +7,9 @@ import { dio } from '../../service/dioHttp';
 import { pushNamed } from '../../routers/nav';
 import { str, type JsonMap } from '../../utils/json';
 import { log } from '../../utils/log';
-import { appendNewsPage, canLoadMoreNews, LatestRequest, newsReset, newsStart, tabTitles, typeIds, type NewsList } from './news';
+import { useLatestSearch } from '../common/latestSearch';
+import { canLoadMore } from '../common/pagedList';
+import { appendNewsPage, newsReset, newsStart, tabTitles, typeIds, type NewsList } from './news';
 import './news.css';
 
 /** The policy and notice articles in four categories, searched by title. */
@@ -31,12 +33,11 @@ export default function NewsPage() {
   };
   // the title of the search whose rows are shown: load-more continues it, whatever is typed since
   const rowsTitle = useRef('');
-  const requests = useRef(new LatestRequest());
-  const shown = useRef(true);
+  const searches = useLatestSearch();
 
   /**
-   * Requests one page and appends it; a reply to a superseded request is dropped. A new list takes
-   * the title as typed; load-more (`continued`) the title of the list shown.
+   * Requests one page and appends it; a reply of a superseded list (another tab, an older search)
+   * is dropped. A new list takes the title as typed; load-more (`continued`) the title of the list shown.
    */
   function getDataPage(page: number, continued = false): Promise<void> {
     searchController.current?.blur();
@@ -45,11 +46,11 @@ export default function NewsPage() {
   }
 
   async function requestPage(page: number, continued: boolean): Promise<void> {
-    const ticket = requests.current.next();
+    const search = continued ? searches.current : searches.next();
     if (!continued) rowsTitle.current = titleFilter.current;
     const title = rowsTitle.current;
     const reply = await dio.request('cate/article', { data: { page, type_id: typeId.current, title } });
-    if (!shown.current || !requests.current.isLatest(ticket)) return;
+    if (!searches.applies(search)) return;
     // a reply without a body (JSON null among them) only ends the load
     if (reply && reply.data !== null && reply.data !== undefined) {
       const next = appendNewsPage(listRef.current, reply.data);
@@ -65,13 +66,7 @@ export default function NewsPage() {
 
   // the page opens loading, without focus: only the request is left to do
   const start = useEffectEvent(() => void requestPage(0, false).catch(ended));
-  useEffect(() => {
-    shown.current = true;
-    start();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(() => start(), []);
 
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -94,7 +89,7 @@ export default function NewsPage() {
 
   function onLoadMore() {
     const now = listRef.current;
-    if (canLoadMoreNews(now, loadingRef.current)) run(now.currentPage + 1, true);
+    if (canLoadMore(now, loadingRef.current)) run(now.currentPage + 1, true);
   }
 
   function openArticle(row: JsonMap) {
@@ -145,7 +140,7 @@ export default function NewsPage() {
         contentRef={content}
         onRefresh={_searchTitle}
         onLoadMore={onLoadMore}
-        canLoadMore={() => canLoadMoreNews(listRef.current, loadingRef.current)}
+        canLoadMore={() => canLoadMore(listRef.current, loadingRef.current)}
         more={list.currentPage < list.lastPage}
         bodyClassName="paged-body news-body"
       >

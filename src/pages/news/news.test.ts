@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appendNewsPage, canLoadMoreNews, newsReset, newsStart } from './news';
+import { canLoadMore } from '../common/pagedList';
+import { appendNewsPage, newsReset, newsStart } from './news';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id, title: `t${id}` }));
 const page = (data: unknown, current_page: unknown, last_page: unknown) => ({ status: 1, errors: [], data, current_page, last_page });
@@ -7,11 +8,11 @@ const page = (data: unknown, current_page: unknown, last_page: unknown) => ({ st
 describe('the news list', () => {
   it('appends every non-empty page and takes its page numbers', () => {
     let list = appendNewsPage(newsReset, page(rows(1, 2), 1, 2))!;
-    expect(canLoadMoreNews(list, false)).toBe(true);
-    expect(canLoadMoreNews(list, true)).toBe(false);
+    expect(canLoadMore(list, false)).toBe(true);
+    expect(canLoadMore(list, true)).toBe(false);
     list = appendNewsPage(list, page(rows(3), 2, 2))!;
     expect(list).toEqual({ rows: rows(1, 2, 3), currentPage: 2, lastPage: 2 });
-    expect(canLoadMoreNews(list, false)).toBe(false);
+    expect(canLoadMore(list, false)).toBe(false);
   });
 
   it('appends also a reply of page 1: a reset empties the list before it asks', () => {
@@ -27,7 +28,7 @@ describe('the news list', () => {
   it('an empty or failed first page leaves load-more on, asking page 1', () => {
     const list = appendNewsPage(newsStart, page([], 0, 0))!;
     expect(list).toEqual(newsStart);
-    expect(canLoadMoreNews(list, false) && list.currentPage + 1).toBe(1);
+    expect(canLoadMore(list, false) && list.currentPage + 1).toBe(1);
   });
 
   it.each([[null], ['x'], [[]], [{ data: null }], [{ data: 'rows' }], [page(rows(1), '1', 2)], [page(rows(1), 1, null)]])('%j holds no page', (body) => {

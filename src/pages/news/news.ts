@@ -1,5 +1,4 @@
-// The policy news list's paging: the four categories, the first request, how a page is merged,
-// and which reply still counts.
+// The policy news list's paging: the four categories, the first request and how a page is merged.
 import { isInt, isMap, isMapList, type JsonMap } from '../../utils/json';
 
 export const tabTitles = ['海关', '商检', '财税', '商务部'] as const;
@@ -29,24 +28,4 @@ export function appendNewsPage(list: NewsList, body: unknown): NewsList | null {
   if (body.data.length === 0) return list;
   if (!isInt(body.current_page) || !isInt(body.last_page)) return null;
   return { rows: [...list.rows, ...body.data], currentPage: body.current_page, lastPage: body.last_page };
-}
-
-export const canLoadMoreNews = (list: NewsList, loading: boolean): boolean => !loading && list.currentPage < list.lastPage;
-
-/**
- * Numbers the requests of a list: only the reply to the one asked last is applied, so a reply to
- * a superseded request (another tab, an older search) never mixes into the new list.
- */
-export class LatestRequest {
-  private last = 0;
-
-  /** A new request; keep its ticket to check the reply. */
-  next(): number {
-    this.last += 1;
-    return this.last;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.last;
-  }
 }

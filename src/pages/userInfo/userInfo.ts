@@ -62,7 +62,7 @@ export function parseSex(v: unknown): number | null {
 }
 
 /**
- * The edit form (`_EditInfoPageState`): `user` is the very record the profile page passed (the
+ * The state of the edit page "修改资料": `user` is the very record the profile page passed (the
  * object `Global.user` holds); it changes only when the server has accepted a save.
  */
 export class EditInfoState {
@@ -73,9 +73,12 @@ export class EditInfoState {
   readonly controllers: Record<string, string> = Object.fromEntries(FORM_FIELDS.map((f) => [controllerKey(f), '']));
   sex: number | null = null;
   private readonly form = new FormSubmit();
-  private uploading = false;
-  /** A new avatar came while a save was on its way: the form is saved again once that one is answered. */
-  private saveAgain = false;
+  /** The avatar on its way: picked, shrunk and uploaded; null when there is none. */
+  private upload: Promise<void> | null = null;
+  /** "保存" was tapped and its save (or the saves that follow it) has not ended. */
+  private saving = false;
+  /** A new avatar came while a save was waiting or on its way: the form is saved again with it. */
+  private avatarChanged = false;
 
   /** The page is shown; the returned function marks it closed (a late reply then opens nothing). */
   readonly attach = this.form.attach;
@@ -122,16 +125,34 @@ export class EditInfoState {
   }
 
   /**
-   * "保存": taps while a save is on its way are ignored. The page closes after the last save, so
-   * an avatar uploaded meanwhile is saved before the profile page shows again.
+   * "保存": taps while a save is waiting or on its way are ignored. A save waits for the avatar on
+   * its way, and an avatar uploaded while a save is on its way is saved after it: the page closes
+   * only after the last save, so the profile page shows the new avatar whichever reply comes first.
    */
   submit = async (): Promise<void> => {
-    if (this.form.busy) return;
+    if (this.saving) return;
+    this.saving = true;
+    let saved: boolean;
+    try {
+      do {
+        await this.upload;
+        this.avatarChanged = false;
+        saved = await this.save();
+        await this.upload;
+      } while (this.avatarChanged && this.form.shown);
+    } finally {
+      this.saving = false;
+    }
+    if (!saved) return;
+    toast(MSG_SAVED);
+    this.hooks.onSaved();
+  };
+
+  /** Posts the form; once the server accepts, and only then, the signed-in record takes the changes. */
+  private save(): Promise<boolean> {
     const fields = this.fields();
-    // the request function writes "platform" into the map it gets: a copy keeps it out of the record
-    const saved = await this.form.send('user/modify', { ...fields }, {
+    return this.form.send('user/modify', fields, {
       accept: () => {
-        // accepted: now, and only now, the signed-in record takes the changes
         for (const [key, value] of Object.entries(fields)) {
           if (value !== null && value !== undefined) this.user[key] = value;
         }
@@ -139,29 +160,24 @@ export class EditInfoState {
         return true;
       },
     });
-    if (this.saveAgain) {
-      this.saveAgain = false;
-      return this.submit();
-    }
-    if (!saved) return;
-    toast(MSG_SAVED);
-    this.hooks.onSaved();
-  };
+  }
 
   /** A tap on the avatar: pick and upload a picture, then save the whole form with it. */
   updataHeader = async (): Promise<void> => {
-    if (this.uploading) return;
-    this.uploading = true;
-    let path: unknown;
+    if (this.upload !== null) return;
+    let path: unknown = null;
+    this.upload = getImage().then((p) => {
+      path = p;
+    });
     try {
-      path = await getImage();
+      await this.upload;
     } finally {
-      this.uploading = false;
+      this.upload = null;
     }
     if (typeof path !== 'string' || path === '' || !this.form.shown) return;
     this.editData.header = path;
     this.hooks.redraw();
-    if (this.form.busy) this.saveAgain = true;
+    if (this.saving) this.avatarChanged = true;
     else void this.submit();
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codeTableNames } from '../../../routers/routeNames';
-import { MIN_DETAIL_WIDTH, detailHtml, stateNameOf, tableWidths, type CodeTableConfig } from '../../common/codeTable';
+import { MIN_DETAIL_WIDTH, detailHtml, tableWidths, type CodeTableConfig } from '../../common/codeTable';
 import { areaCodeTable } from '../areaCode/areaCode';
 import { portCodeTable } from '../portCode/portCode';
 import { codeTables } from './codeTables';
@@ -89,7 +89,6 @@ describe('the code tables', () => {
   it.each(rows)('$route: $name "$title"', (doc) => {
     const config = byRoute.get(doc.route)!;
     expect(config).toMatchObject({ route: doc.route, name: doc.name, title: doc.title, endpoint: doc.endpoint, hint: '请输关键字' });
-    expect(stateNameOf(config)).toBe(`_${doc.name}State`);
     expect(config.columns).toEqual(doc.columns);
     expect(config.detail !== undefined).toBe(doc.detail);
     // only the district and port codes search by the keyboard's key
