@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expired, refuse } from './envelope';
-import { BAD_BODY, BadBody, drain, readForm, TOO_LARGE } from './form';
+import { BAD_BODY, BadBody, discardBody, drain, readForm, TOO_LARGE } from './form';
 import { UserStore, type StoredUser } from './users';
 import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
 import { PictureStore } from './uploads';
@@ -148,8 +148,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
-    // the rest of a body too large is never read: the connection closes after the answer
-    if (status === 413) reply.header('connection', 'close');
     const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));
   });
@@ -166,17 +164,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
+  // An answer given before the body was read waits until the rest of it (within the body limit)
+  // has been dropped; past the limit the connection closes after the answer.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!(await discardBody(req))) reply.header('connection', 'close');
+    return payload;
+  });
+
   const api: Api = (path, opts, handler) => {
     app.post(`/api/${path}`, async (raw, reply) => {
-      // an unknown token is refused before a byte of the body is read
+      // an unknown token is refused without reading the form
       let user: StoredUser | undefined;
       if (opts.auth) {
         const token = raw.headers.token;
         user = standIn.users.userOf(typeof token === 'string' ? token : undefined);
-        if (!user || standIn.state.expireAll) {
-          if (raw.isMultipart()) reply.header('connection', 'close');
-          return expired();
-        }
+        if (!user || standIn.state.expireAll) return expired();
       }
       const files: ApiRequest['files'] = {};
       const fields = await readForm(raw, async (part) => {

@@ -13,12 +13,9 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
  * not a picture, or over 5 MB, is refused, and so is a picture the store has no room for.
  */
 export function registerUpload(app: FastifyInstance, { users, state, uploads }: StandIn): void {
-  app.post('/api/upload/file', async (req, reply) => {
+  app.post('/api/upload/file', async (req) => {
     const token = req.headers.token;
-    if (!users.userOf(typeof token === 'string' ? token : undefined) || state.expireAll) {
-      if (req.isMultipart()) reply.header('connection', 'close');
-      return expired();
-    }
+    if (!users.userOf(typeof token === 'string' ? token : undefined) || state.expireAll) return expired();
     if (!req.isMultipart()) return refuse('请选择图片');
 
     let saved: SaveResult | null = null;
