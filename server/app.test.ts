@@ -245,6 +245,30 @@ describe('wrong passwords', () => {
 });
 
 describe('addresses', () => {
+  const pictured = async (host: string) => {
+    const { app: a, standIn } = await buildServer();
+    app = a;
+    standIn.state.testRows = true;
+    const f = form({ id: '101' });
+    return a.inject({ method: 'POST', url: '/api/cate/resolve_detail', payload: f.payload, headers: { ...f.headers, host } });
+  };
+
+  it.each([
+    ['a quote', 'a"b'],
+    ['JSON text', 'a","extra":"1'],
+    ['a path', 'a/b'],
+    ['a port that is not a number', 'a:b'],
+    ['markup', '<img>'],
+  ])('a Host header with %s answers 400, and no address is built from it', async (_case, host) => {
+    const res = await pictured(host);
+    expect([res.statusCode, res.json()]).toEqual([400, { status: 0, errors: ['请求格式有误'], data: null }]);
+  });
+
+  it.each(['localhost', 'stand.in:9', '127.0.0.1:8090', '[::1]:8090', 'Rud-Host.example'])("the Host %s completes the addresses of the stand-in's pictures", async (host) => {
+    const res = await pictured(host);
+    expect(res.json()).toMatchObject({ status: 1, data: { imgs: [`http://${host}/pictures/goods-1.svg`, `http://${host}/pictures/goods-2.svg`] } });
+  });
+
   it('serves the pictures the fixtures name', async () => {
     const a = await stand();
     for (const url of ['/uploads/avatar/demo.png', '/uploads/goods/laptop.png']) {

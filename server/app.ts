@@ -67,6 +67,12 @@ const PAGE_NOT_FOUND =
   '<meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head>' +
   '<body style="font-family: sans-serif; margin: 24px"><p>页面不存在</p><p><a href="/">打开首页</a></p></body></html>';
 
+/**
+ * A Host header the stand-in's own addresses are built from: a host name, an IPv4 address or a
+ * bracketed IPv6 address, with an optional port.
+ */
+const HOST_HEADER = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+
 /** An address a person may type for a page: not the API, not a file, not the stand-in's own. */
 function isPageAddress(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0];
@@ -150,6 +156,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     if (status === 500) req.log.error(err);
     const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));
+  });
+
+  // The addresses of the stand-in's pictures, pages and captchas are built on the Host asked for:
+  // any other text there is refused.
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host;
+    if (host !== undefined && !HOST_HEADER.test(host)) return reply.code(400).send(refuse(BAD_BODY));
   });
 
   // The app is served from the stand-in's own origin; only the dev server's origins get CORS.
