@@ -53,6 +53,8 @@ export interface ServerOptions {
   codeThrottle?: { max: number; window: number };
   /** Bytes the uploaded pictures may take together on disk. */
   uploadQuota?: number;
+  /** Bytes of that quota one user's pictures may take. */
+  uploadShare?: number;
 }
 
 /** The Vite dev server's own addresses (`npm run dev`). */
@@ -116,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     timeWindow: codeThrottle.window,
     keyGenerator: (req) => `${attemptEpoch}|${req.ip}`,
   });
-  const uploads = new PictureStore(options.uploadQuota);
+  const uploads = new PictureStore(options.uploadQuota, options.uploadShare);
   app.addHook('onClose', async () => uploads.remove());
   const standIn: StandIn = {
     users: new UserStore(),

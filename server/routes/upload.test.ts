@@ -138,3 +138,16 @@ describe('answers given before the body is read', () => {
     expect((await post('user/login', signInFields)).body.status).toBe(1);
   });
 });
+
+describe('the store of pictures', () => {
+  it("gives each user a share of it, and keeps the whole within its quota", async () => {
+    await listen({ uploadQuota: 3000, uploadShare: 2000 });
+    const demo = (await post('user/login', signInFields)).token!;
+    const trader = (await post('user/login', { account: 'trader', password: md5('trade5678') })).token!;
+    const send = async (token: string) => (await post('upload/file', { file: jpeg(900) }, token)).body.errors[0] ?? 'stored';
+    const full = '图片存储空间已满，请稍后再试';
+    // demo's share holds two; trader's own share is untouched, until the whole is full
+    expect([await send(demo), await send(demo), await send(demo)]).toEqual(['stored', 'stored', full]);
+    expect([await send(trader), await send(trader)]).toEqual(['stored', full]);
+  });
+});

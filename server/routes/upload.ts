@@ -15,7 +15,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export function registerUpload(app: FastifyInstance, { users, state, uploads }: StandIn): void {
   app.post('/api/upload/file', async (req) => {
     const token = req.headers.token;
-    if (!users.userOf(typeof token === 'string' ? token : undefined) || state.expireAll) return expired();
+    const user = users.userOf(typeof token === 'string' ? token : undefined);
+    if (!user || state.expireAll) return expired();
     if (!req.isMultipart()) return refuse('请选择图片');
 
     let saved: SaveResult | null = null;
@@ -23,7 +24,7 @@ export function registerUpload(app: FastifyInstance, { users, state, uploads }: 
       await readForm(
         req,
         async (part) => {
-          if (part.fieldname === 'file' && saved === null) saved = await uploads.save(part.file, () => part.file.truncated);
+          if (part.fieldname === 'file' && saved === null) saved = await uploads.save(part.file, () => part.file.truncated, user.id);
           else await drain(part);
         },
         { file: MAX_UPLOAD_BYTES },
