@@ -130,6 +130,7 @@ describe('bodies the stand-in cannot read', () => {
     ['a form cut off', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\ndemo'],
     ['a form without parts', 'multipart/form-data; boundary=x', 'garbage'],
     ['a form without a boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--x--\r\n'],
+    ['a body of a type it does not read', 'application/x-www-form-urlencoded', 'account=demo&password=x'],
   ])('%s answers 400 with a plain refusal', async (_name, type, payload) => {
     const a = await stand();
     const res = await a.inject({ method: 'POST', url: '/api/user/login', payload, headers: { 'content-type': type } });

@@ -152,9 +152,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
 
-  // Failures answer with a plain refusal; the parser's or the code's own words stay inside.
+  // Failures answer with a plain refusal; the parser's or the code's own words stay inside. A body
+  // of a type the stand-in does not read is a body it cannot read: 400.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const known = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status = known === 415 ? 400 : known;
     if (status === 500) req.log.error(err);
     const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));

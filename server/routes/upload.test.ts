@@ -151,3 +151,17 @@ describe('the store of pictures', () => {
     expect([await send(trader), await send(trader)]).toEqual(['stored', full]);
   });
 });
+
+describe('a stored picture', () => {
+  it('is served as the picture it was stored as, never sniffed for another type', async () => {
+    await listen();
+    const { token } = await post('user/login', signInFields);
+    // a GIF head followed by a page
+    const gif = new TextEncoder().encode('GIF89a<html><script>alert(1)</script></html>');
+    const { body } = await post('upload/file', { file: gif }, token!);
+    expect(body.data).toMatch(/^uploads\/[0-9a-f]+\.gif$/);
+    const served = await fetch(`http://127.0.0.1:${port}/${String(body.data)}`);
+    expect(new TextDecoder().decode(await served.arrayBuffer())).toBe('GIF89a<html><script>alert(1)</script></html>');
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['image/gif', 'nosniff']);
+  });
+});

@@ -45,6 +45,7 @@ export function registerUpload(app: FastifyInstance, { users, state, uploads }: 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const picture = await uploads.find(req.params.name);
     if (!picture) return reply.code(404).send();
-    return reply.type(picture.type).header('cache-control', 'no-store').send(createReadStream(picture.path));
+    // served as the type it was stored as: a browser never takes it for a page
+    return reply.type(picture.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(createReadStream(picture.path));
   });
 }
