@@ -7,10 +7,14 @@ import type { SaveResult } from '../uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** The refusal of a picture past `MAX_UPLOAD_BYTES`, which names the limit in megabytes. */
+const TOO_LARGE_PICTURE = `图片不能超过${MAX_UPLOAD_BYTES / (1024 * 1024)}M`;
+
 /**
  * "upload/file": a signed-in user's picture in the multipart part "file". A picture is stored
  * under a fresh name and served back under the web host at the returned path; anything that is
- * not a picture, or over 5 MB, is refused, and so is a picture the store has no room for.
+ * not a picture, or larger than `MAX_UPLOAD_BYTES`, is refused, and so is a picture the store has
+ * no room for.
  */
 export function registerUpload(app: FastifyInstance, { users, state, uploads }: StandIn): void {
   app.post('/api/upload/file', async (req) => {
@@ -35,7 +39,7 @@ export function registerUpload(app: FastifyInstance, { users, state, uploads }: 
     }
     const result = saved as SaveResult | null;
     if (result === null) return refuse('请选择图片');
-    if (result === 'too-large') return refuse('图片不能超过5M');
+    if (result === 'too-large') return refuse(TOO_LARGE_PICTURE);
     if (result === 'not-a-picture') return refuse('只能上传图片');
     if (result === 'over-quota') return refuse('图片存储空间已满，请稍后再试');
     return ok(`uploads/${result.name}`);
