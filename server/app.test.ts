@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO, md5 } from './users';
-import { MAX_FIELD_BYTES } from './form';
+import { drain, MAX_FIELD_BYTES, readForm } from './form';
 
 let app: FastifyInstance | undefined;
 
@@ -138,16 +138,24 @@ describe('bodies the stand-in cannot read', () => {
     expect(res.json()).toEqual({ status: 0, errors: ['请求格式有误'], data: null });
   });
 
-  it('a file above the limit answers 413 with a plain refusal', async () => {
+  it('a file above its own limit answers 413 with a plain refusal, though the body is within its limit', async () => {
     const a = await stand();
-    const b = 'rudboundary';
-    const payload =
-      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
-      'x'.repeat(10 * 1024 * 1024 + 1) +
-      `\r\n--${b}--\r\n`;
-    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
-    expect(res.statusCode).toBe(413);
-    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    // an endpoint that takes files of 1 KB at most
+    a.post('/api/kilobyte', async (req) => {
+      await readForm(req, async (part) => void (await drain(part)), { file: 1024 });
+      return { status: 1, errors: [], data: null };
+    });
+    const send = (size: number) => {
+      const b = 'rudboundary';
+      const payload =
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+        'x'.repeat(size) +
+        `\r\n--${b}--\r\n`;
+      return a.inject({ method: 'POST', url: '/api/kilobyte', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    };
+    const over = await send(1025);
+    expect([over.statusCode, over.json()]).toEqual([413, { status: 0, errors: ['请求内容过大'], data: null }]);
+    expect((await send(1024)).json()).toMatchObject({ status: 1 });
   });
 
   it('a form past the whole-body limit answers 413, whatever its parts', async () => {
