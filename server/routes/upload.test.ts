@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { buildServer, type ServerOptions } from '../app';
 import { DEMO, md5 } from '../users';
-import { MAX_UPLOAD_BYTES } from './upload';
+import { MAX_FIELD_BYTES } from '../form';
 
 // The uploads meet a real listening stand-in, through node's fetch (which keeps its connections
 // alive between requests, as a browser does) or through one connection written by hand.
@@ -122,11 +122,10 @@ describe('answers given before the body is read', () => {
     expect(replies.map((r) => r.status)).toEqual([-3001, 1]);
   });
 
-  it('a picture over its limit is refused in words, and its connection carries the next request', async () => {
+  it('a text field past its limit answers 413, and its connection carries the next request', async () => {
     await listen();
-    const { token } = await post('user/login', signInFields);
-    const replies = await onOneConnection([await rawPost('upload/file', { file: jpeg(MAX_UPLOAD_BYTES + 1) }, token!), await rawPost('user/login', signInFields)]);
-    expect(replies.map((r) => r.errors[0] ?? r.status)).toEqual(['图片不能超过5M', 1]);
+    const replies = await onOneConnection([await rawPost('user/login', { account: 'x'.repeat(MAX_FIELD_BYTES + 1) }), await rawPost('user/login', signInFields)]);
+    expect(replies.map((r) => r.errors[0] ?? r.status)).toEqual(['请求内容过大', 1]);
   });
 
   it('once the store is full, every upload that follows is answered, and so is a sign-in', async () => {
