@@ -1,7 +1,7 @@
 // The service's requests are multipart forms. They are read within limits: the whole body, each
 // text field and each file; what goes past one is refused (413), what cannot be read is a 400.
-// Whatever the answer, the rest of a body within the limits is read and dropped before it goes out,
-// so that the connection carries the client's next request.
+// Whatever the answer, the rest of a body within the whole-body limit is read and dropped before
+// it goes out, so that the connection carries the client's next request.
 import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
@@ -24,7 +24,7 @@ export class BadBody extends Error {
   }
 }
 
-/** A body, field or file past its limit: answered 413, and the connection is closed. */
+/** A body, field or file past its limit: answered 413 (a body past its own limit closes the connection). */
 export class TooLarge extends Error {
   readonly statusCode = 413;
   constructor() {

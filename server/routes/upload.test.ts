@@ -85,10 +85,10 @@ function onOneConnection(requests: Buffer[]): Promise<Envelope[]> {
       sock.destroy();
       resolve(replies);
     };
-    let quiet = setTimeout(done, 5_000);
+    let quiet = setTimeout(done, 3_000);
     sock.on('data', (chunk) => {
       clearTimeout(quiet);
-      quiet = setTimeout(done, 5_000);
+      quiet = setTimeout(done, 3_000);
       buffered = Buffer.concat([buffered, chunk]);
       for (;;) {
         const end = buffered.indexOf('\r\n\r\n');
@@ -139,7 +139,7 @@ describe('answers given before the body is read', () => {
 });
 
 describe('the store of pictures', () => {
-  it("gives each user a share of it, and keeps the whole within its quota", async () => {
+  it('gives each user a share of it, and keeps the whole within its quota', async () => {
     await listen({ uploadQuota: 3000, uploadShare: 2000 });
     const demo = (await post('user/login', signInFields)).token!;
     const trader = (await post('user/login', { account: 'trader', password: md5('trade5678') })).token!;
