@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO, md5 } from './users';
-import { MAX_FIELD_BYTES } from './form';
+import { drain, MAX_FIELD_BYTES, readForm } from './form';
 
 let app: FastifyInstance | undefined;
 
@@ -130,6 +130,7 @@ describe('bodies the stand-in cannot read', () => {
     ['a form cut off', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="account"\r\n\r\ndemo'],
     ['a form without parts', 'multipart/form-data; boundary=x', 'garbage'],
     ['a form without a boundary', 'multipart/form-data', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--x--\r\n'],
+    ['a body of a type it does not read', 'application/x-www-form-urlencoded', 'account=demo&password=x'],
   ])('%s answers 400 with a plain refusal', async (_name, type, payload) => {
     const a = await stand();
     const res = await a.inject({ method: 'POST', url: '/api/user/login', payload, headers: { 'content-type': type } });
@@ -137,16 +138,24 @@ describe('bodies the stand-in cannot read', () => {
     expect(res.json()).toEqual({ status: 0, errors: ['请求格式有误'], data: null });
   });
 
-  it('a file above the limit answers 413 with a plain refusal', async () => {
+  it('a file above its own limit answers 413 with a plain refusal, though the body is within its limit', async () => {
     const a = await stand();
-    const b = 'rudboundary';
-    const payload =
-      `--${b}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
-      'x'.repeat(10 * 1024 * 1024 + 1) +
-      `\r\n--${b}--\r\n`;
-    const res = await a.inject({ method: 'POST', url: '/api/home/info', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
-    expect(res.statusCode).toBe(413);
-    expect(res.json()).toEqual({ status: 0, errors: ['请求内容过大'], data: null });
+    // an endpoint that takes files of 1 KB at most
+    a.post('/api/kilobyte', async (req) => {
+      await readForm(req, async (part) => void (await drain(part)), { file: 1024 });
+      return { status: 1, errors: [], data: null };
+    });
+    const send = (size: number) => {
+      const b = 'rudboundary';
+      const payload =
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+        'x'.repeat(size) +
+        `\r\n--${b}--\r\n`;
+      return a.inject({ method: 'POST', url: '/api/kilobyte', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+    };
+    const over = await send(1025);
+    expect([over.statusCode, over.json()]).toEqual([413, { status: 0, errors: ['请求内容过大'], data: null }]);
+    expect((await send(1024)).json()).toMatchObject({ status: 1 });
   });
 
   it('a form past the whole-body limit answers 413, whatever its parts', async () => {
@@ -274,6 +283,30 @@ describe('wrong passwords', () => {
 });
 
 describe('addresses', () => {
+  const pictured = async (host: string) => {
+    const { app: a, standIn } = await buildServer();
+    app = a;
+    standIn.state.testRows = true;
+    const f = form({ id: '101' });
+    return a.inject({ method: 'POST', url: '/api/cate/resolve_detail', payload: f.payload, headers: { ...f.headers, host } });
+  };
+
+  it.each([
+    ['a quote', 'a"b'],
+    ['JSON text', 'a","extra":"1'],
+    ['a path', 'a/b'],
+    ['a port that is not a number', 'a:b'],
+    ['markup', '<img>'],
+  ])('a Host header with %s answers 400, and no address is built from it', async (_case, host) => {
+    const res = await pictured(host);
+    expect([res.statusCode, res.json()]).toEqual([400, { status: 0, errors: ['请求格式有误'], data: null }]);
+  });
+
+  it.each(['localhost', 'stand.in:9', '127.0.0.1:8090', '[::1]:8090', 'Rud-Host.example'])("the Host %s completes the addresses of the stand-in's pictures", async (host) => {
+    const res = await pictured(host);
+    expect(res.json()).toMatchObject({ status: 1, data: { imgs: [`http://${host}/pictures/goods-1.svg`, `http://${host}/pictures/goods-2.svg`] } });
+  });
+
   it('serves the pictures the fixtures name', async () => {
     const a = await stand();
     for (const url of ['/uploads/avatar/demo.png', '/uploads/goods/laptop.png']) {

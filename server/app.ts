@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expired, refuse } from './envelope';
-import { BAD_BODY, BadBody, drain, readForm, TOO_LARGE } from './form';
+import { BAD_BODY, BadBody, discardBody, drain, readForm, TOO_LARGE } from './form';
 import { UserStore, type StoredUser } from './users';
 import { initialState, type Api, type ApiRequest, type StandIn } from './standIn';
 import { PictureStore } from './uploads';
@@ -55,6 +55,8 @@ export interface ServerOptions {
   codeThrottle?: { max: number; window: number };
   /** Bytes the uploaded pictures may take together on disk. */
   uploadQuota?: number;
+  /** Bytes of that quota one user's pictures may take. */
+  uploadShare?: number;
   /** Bytes the feedback sent may take together on disk. */
   feedbackQuota?: number;
   /** The clock of the throttles, tokens and forms (the tests drive their own). */
@@ -72,6 +74,12 @@ const PAGE_NOT_FOUND =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在</title></head>' +
   '<body style="font-family: sans-serif; margin: 24px"><p>页面不存在</p><p><a href="/">打开首页</a></p></body></html>';
+
+/**
+ * A Host header the stand-in's own addresses are built from: a host name, an IPv4 address or a
+ * bracketed IPv6 address, with an optional port.
+ */
+const HOST_HEADER = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 
 /** An address a person may type for a page: not the API, not a file, not the stand-in's own. */
 function isPageAddress(url: string): boolean {
@@ -116,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const logins = new Throttle(throttle.max, throttle.window, now);
   const loginKey = (req: FastifyRequest, account: StoredUser | undefined) => `${req.ip}|${account?.id ?? 'unknown'}`;
   const users = new UserStore(now);
-  const uploads = new PictureStore(options.uploadQuota);
+  const uploads = new PictureStore(options.uploadQuota, options.uploadShare);
   const feedback = new FeedbackStore(options.feedbackQuota);
   app.addHook('onClose', async () => {
     uploads.remove();
@@ -156,14 +164,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
 
-  // Failures answer with a plain refusal; the parser's or the code's own words stay inside.
+  // Failures answer with a plain refusal; the parser's or the code's own words stay inside. A body
+  // of a type the stand-in does not read is a body it cannot read: 400.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const known = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status = known === 415 ? 400 : known;
     if (status === 500) req.log.error(err);
-    // the rest of a body too large is never read: the connection closes after the answer
-    if (status === 413) reply.header('connection', 'close');
     const message = status === 500 ? '服务器错误' : status === 413 ? TOO_LARGE : BAD_BODY;
     return reply.code(status).send(refuse(message));
+  });
+
+  // The addresses of the stand-in's pictures, pages and captchas are built on the Host asked for:
+  // any other text there is refused.
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host;
+    if (host !== undefined && !HOST_HEADER.test(host)) return reply.code(400).send(refuse(BAD_BODY));
   });
 
   // The app is served from the stand-in's own origin; only the dev server's origins get CORS.
@@ -178,16 +193,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
+  // An answer given before the body was read waits until the rest of it (within the body limit)
+  // has been dropped; past the limit the connection closes after the answer.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!(await discardBody(req))) reply.header('connection', 'close');
+    return payload;
+  });
+
   const api: Api = (path, opts, handler) => {
     app.post(`/api/${path}`, async (raw, reply) => {
-      // an unknown token is refused before a byte of the body is read
+      // an unknown token is refused without reading the form
       let user: StoredUser | undefined;
       if (opts.auth) {
         user = standIn.signedIn(raw);
-        if (!user) {
-          if (raw.isMultipart()) reply.header('connection', 'close');
-          return expired();
-        }
+        if (!user) return expired();
       }
       const files: ApiRequest['files'] = {};
       const fields = await readForm(raw, async (part) => {

@@ -1,5 +1,8 @@
 // The service's requests are multipart forms. They are read within limits: the whole body, each
 // text field and each file; what goes past one is refused (413), what cannot be read is a 400.
+// Whatever the answer, the rest of a body within the whole-body limit is read and dropped before
+// it goes out, so that the connection carries the client's next request.
+import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 
@@ -21,13 +24,16 @@ export class BadBody extends Error {
   }
 }
 
-/** A body, field or file past its limit: answered 413, and the connection is closed. */
+/** A body, field or file past its limit: answered 413 (a body past its own limit closes the connection). */
 export class TooLarge extends Error {
   readonly statusCode = 413;
   constructor() {
     super(TOO_LARGE);
   }
 }
+
+/** Bytes of a body that `readForm` has counted, and whether it stopped reading at the limit. */
+const bodyRead = new WeakMap<IncomingMessage, { seen: number; cut: boolean }>();
 
 /** What a failure to read the form is answered with. */
 function formError(e: unknown): unknown {
@@ -80,6 +86,7 @@ export async function readForm(
     req.raw.off('data', count);
     req.raw.unpipe();
     req.raw.pause();
+    bodyRead.set(req.raw, { seen, cut: true });
     const err = new TooLarge();
     current?.file.destroy(err);
     overflow(err);
@@ -112,8 +119,43 @@ export async function readForm(
     throw formError(e);
   } finally {
     req.raw.off('data', count);
+    if (!bodyRead.get(req.raw)?.cut) bodyRead.set(req.raw, { seen, cut: false });
   }
   return fields;
+}
+
+/**
+ * Reads what is left of a request's body and drops it, so that an answer given before the body
+ * was read (a refused token, a full store, a field past its limit) leaves the connection in step.
+ * Resolves false when the body is past `MAX_BODY_BYTES` (declared or counted) or broke off: it is
+ * not read on, and the connection must close after the answer.
+ */
+export function discardBody(req: FastifyRequest): Promise<boolean> {
+  const raw = req.raw;
+  const read = bodyRead.get(raw) ?? { seen: 0, cut: false };
+  if (read.cut) return Promise.resolve(false);
+  const hasBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+  if (!hasBody || raw.readableEnded) return Promise.resolve(true);
+  if (raw.destroyed || Number(raw.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.resolve(false);
+  let seen = read.seen;
+  // a form parser still attached gets no more of it
+  raw.unpipe();
+  return new Promise((resolve) => {
+    const finish = (whole: boolean) => {
+      raw.off('data', onData).off('end', onEnd).off('close', onClose).off('error', onClose);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen <= MAX_BODY_BYTES) return;
+      raw.pause();
+      finish(false);
+    };
+    const onEnd = () => finish(true);
+    const onClose = () => finish(raw.readableEnded);
+    raw.on('data', onData).once('end', onEnd).once('close', onClose).once('error', onClose);
+    raw.resume();
+  });
 }
 
 /** Reads a file part to its end, keeping only its size. */

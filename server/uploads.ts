@@ -1,5 +1,6 @@
 // The pictures users upload: files in a temporary folder of the stand-in's own (made at the first
-// upload), within a quota, forgotten at the tests' reset and removed when the stand-in stops.
+// upload), within a quota of which each user has a share, forgotten at the tests' reset and
+// removed when the stand-in stops.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { readdir, rename, rm, stat, unlink } from 'node:fs/promises';
@@ -24,9 +25,14 @@ const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/;
 /** The pictures held together, in bytes, unless the stand-in is told otherwise. */
 export const DEFAULT_UPLOAD_QUOTA = 64 * 1024 * 1024;
 
+/** The part of the quota one user's pictures may take, unless the stand-in is told otherwise. */
+export const DEFAULT_UPLOAD_SHARE = DEFAULT_UPLOAD_QUOTA / 4;
+
 export type SaveResult = { name: string } | 'not-a-picture' | 'too-large' | 'over-quota';
 
 class OverQuota extends Error {}
+
+const add = (counts: Map<number, number>, key: number, bytes: number): void => void counts.set(key, (counts.get(key) ?? 0) + bytes);
 
 export class PictureStore {
   private folder: string | null = null;
@@ -34,8 +40,14 @@ export class PictureStore {
   private stored = 0;
   /** Bytes of the pictures still arriving (already on disk as they come). */
   private arriving = 0;
+  /** Bytes of each user's pictures kept, and still arriving. */
+  private readonly keptBy = new Map<number, number>();
+  private readonly arrivingBy = new Map<number, number>();
 
-  constructor(private readonly quota = DEFAULT_UPLOAD_QUOTA) {}
+  constructor(
+    private readonly quota = DEFAULT_UPLOAD_QUOTA,
+    private readonly share = DEFAULT_UPLOAD_SHARE,
+  ) {}
 
   /** The folder of the pictures, made at the first upload. */
   get dir(): string {
@@ -44,11 +56,12 @@ export class PictureStore {
   }
 
   /**
-   * Writes a picture arriving on `stream` to disk under a fresh name. `truncated` tells, once the
-   * stream has ended, whether it was cut at its size limit. Anything that is not a picture, that
-   * was cut, or that does not fit into the quota is not kept.
+   * Writes a picture of the user `owner` arriving on `stream` to disk under a fresh name.
+   * `truncated` tells, once the stream has ended, whether it was cut at its size limit. Anything
+   * that is not a picture, that was cut, or that does not fit into the quota or the user's share
+   * of it is not kept.
    */
-  async save(stream: Readable, truncated: () => boolean): Promise<SaveResult> {
+  async save(stream: Readable, truncated: () => boolean, owner: number): Promise<SaveResult> {
     const temp = join(this.dir, `${randomBytes(12).toString('hex')}.part`);
     let head = Buffer.alloc(0);
     let written = 0;
@@ -57,12 +70,18 @@ export class PictureStore {
         if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
         written += chunk.length;
         this.arriving += chunk.length;
-        if (this.stored + this.arriving > this.quota) return done(new OverQuota());
+        add(this.arrivingBy, owner, chunk.length);
+        const own = (this.keptBy.get(owner) ?? 0) + (this.arrivingBy.get(owner) ?? 0);
+        if (this.stored + this.arriving > this.quota || own > this.share) return done(new OverQuota());
         done(null, chunk);
       },
     });
-    const forget = async () => {
+    const arrived = () => {
       this.arriving -= written;
+      add(this.arrivingBy, owner, -written);
+    };
+    const forget = async () => {
+      arrived();
       await unlink(temp).catch(() => undefined);
     };
     try {
@@ -79,8 +98,9 @@ export class PictureStore {
     }
     const name = `${randomBytes(12).toString('hex')}.${format.ext}`;
     await rename(temp, join(this.dir, name));
-    this.arriving -= written;
+    arrived();
     this.stored += written;
+    add(this.keptBy, owner, written);
     return { name };
   }
 
@@ -101,6 +121,7 @@ export class PictureStore {
   async clear(): Promise<void> {
     const dir = this.folder;
     this.stored = 0;
+    this.keptBy.clear();
     if (dir === null) return;
     const names = (await readdir(dir).catch(() => [] as string[])).filter((n) => STORED_NAME.test(n));
     await Promise.all(names.map((n) => rm(join(dir, n), { force: true })));

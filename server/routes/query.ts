@@ -14,9 +14,17 @@ function baseOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`;
 }
 
+/** A copy of a fixture's value with "{{base}}" in each of its texts completed to `base`. */
+function completed(value: unknown, base: string): unknown {
+  if (typeof value === 'string') return value.replaceAll('{{base}}', base);
+  if (Array.isArray(value)) return value.map((v) => completed(v, base));
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, completed(v, base)]));
+  return value;
+}
+
 /** Completes the "{{base}}" addresses of a fixture. */
 function withBase<T>(value: T, req: FastifyRequest): T {
-  return JSON.parse(JSON.stringify(value).split('{{base}}').join(baseOf(req))) as T;
+  return completed(value, baseOf(req)) as T;
 }
 
 const pageOf = (text: string | undefined): number => {

@@ -7,17 +7,19 @@ import type { SaveResult } from '../uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** The refusal of a picture past `MAX_UPLOAD_BYTES`, which names the limit in megabytes. */
+const TOO_LARGE_PICTURE = `图片不能超过${MAX_UPLOAD_BYTES / (1024 * 1024)}M`;
+
 /**
  * "upload/file": a signed-in user's picture in the multipart part "file". A picture is stored
  * under a fresh name and served back under the web host at the returned path; anything that is
- * not a picture, or over 5 MB, is refused, and so is a picture the store has no room for.
+ * not a picture, or larger than `MAX_UPLOAD_BYTES`, is refused, and so is a picture the store has
+ * no room for.
  */
 export function registerUpload(app: FastifyInstance, { signedIn, uploads }: StandIn): void {
-  app.post('/api/upload/file', async (req, reply) => {
-    if (!signedIn(req)) {
-      if (req.isMultipart()) reply.header('connection', 'close');
-      return expired();
-    }
+  app.post('/api/upload/file', async (req) => {
+    const user = signedIn(req);
+    if (!user) return expired();
     if (!req.isMultipart()) return refuse('请选择图片');
 
     let saved: SaveResult | null = null;
@@ -25,7 +27,7 @@ export function registerUpload(app: FastifyInstance, { signedIn, uploads }: Stan
       await readForm(
         req,
         async (part) => {
-          if (part.fieldname === 'file' && saved === null) saved = await uploads.save(part.file, () => part.file.truncated);
+          if (part.fieldname === 'file' && saved === null) saved = await uploads.save(part.file, () => part.file.truncated, user.id);
           else await drain(part);
         },
         { file: MAX_UPLOAD_BYTES },
@@ -36,7 +38,7 @@ export function registerUpload(app: FastifyInstance, { signedIn, uploads }: Stan
     }
     const result = saved as SaveResult | null;
     if (result === null) return refuse('请选择图片');
-    if (result === 'too-large') return refuse('图片不能超过5M');
+    if (result === 'too-large') return refuse(TOO_LARGE_PICTURE);
     if (result === 'not-a-picture') return refuse('只能上传图片');
     if (result === 'over-quota') return refuse('图片存储空间已满，请稍后再试');
     return ok(`uploads/${result.name}`);
@@ -46,6 +48,7 @@ export function registerUpload(app: FastifyInstance, { signedIn, uploads }: Stan
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const picture = await uploads.find(req.params.name);
     if (!picture) return reply.code(404).send();
-    return reply.type(picture.type).header('cache-control', 'no-store').send(createReadStream(picture.path));
+    // served as the type it was stored as: a browser never takes it for a page
+    return reply.type(picture.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(createReadStream(picture.path));
   });
 }
