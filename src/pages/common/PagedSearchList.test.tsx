@@ -83,7 +83,12 @@ const field = () => screen.getByLabelText('请输关键字') as HTMLInputElement
 /** The requests the list has made so far: a gesture or a tap makes its request at once. */
 const requests = () => vi.mocked(dio.request).mock.calls;
 /** Waits until the list has taken the reply to its request `i` (counted from 0). */
-const replied = (i: number) => act(async () => void (await vi.mocked(dio.request).mock.results[i].value));
+const replied = (i: number) =>
+  act(async () => {
+    await vi.mocked(dio.request).mock.results[i].value;
+    // what the page does with the reply has run once the tasks queued behind it have
+    await new Promise((r) => setImmediate(r));
+  });
 
 /** Holds the server's replies to the requests `which` picks until `release` is called. */
 function hold(which: (fields: Record<string, string>) => boolean): () => void {
