@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toastDiog, toastDiogArea } from '../../utils/util';
 import { closeDialog, DIALOG_BACK_PRIORITY, openDialogs, PAGE_OVERLAY_BACK_PRIORITY, registerOverlay } from '../../utils/dialogs';
 import { DialogHost } from './DialogHost';
@@ -46,6 +46,12 @@ describe('toastDiog', () => {
 });
 
 describe('toastDiogArea', () => {
+  // the HTML component loads with the first dialog that needs it: loaded here first, the tests
+  // do not wait on how long a busy machine takes to load it
+  beforeAll(async () => {
+    await import('./HtmlView');
+  });
+
   it('renders the HTML sanitised: markup laid out, scripts and event attributes never kept', async () => {
     // jsdom runs inline handlers (onclick, onerror) when their events fire: one that was kept marks its element
     const mark = (what: string) => `this.setAttribute('data-ran', '${what}')`;
@@ -56,7 +62,6 @@ describe('toastDiogArea', () => {
           `<img src="x.png" onerror="${mark('img')}"><a href="javascript:void 0" onmouseover="${mark('a')}">链接</a>`,
       ),
     );
-    // the HTML component loads with the first dialog that needs it
     await screen.findByText('链接');
     const d = screen.getByRole('dialog');
     expect(d.querySelector('p b')?.textContent).toBe('84');
