@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { Readable } from 'node:stream';
@@ -12,6 +12,7 @@ import { drain, MAX_FIELD_BYTES, readForm } from './form';
 let app: FastifyInstance | undefined;
 
 afterEach(async () => {
+  vi.useRealTimers();
   await app?.close();
   app = undefined;
 });
@@ -37,10 +38,15 @@ async function login(a: FastifyInstance, account: string, password: string) {
   return res.json() as { status: number; errors: string[] };
 }
 
-/** Sends raw bytes on a real connection; resolves with what came back when the server closed it. */
-function rawExchange(port: number, chunks: string[], gapMs: number): Promise<{ reply: string; closedAfterMs: number }> {
+/** How long a raw exchange waits for the server to close before the test fails. */
+const GIVE_UP_MS = 20_000;
+
+/**
+ * Sends raw bytes on a real connection, a chunk every `gapMs`; resolves, once the server has
+ * closed the connection, with what came back and how many chunks had been written by then.
+ */
+function rawExchange(port: number, chunks: string[], gapMs: number): Promise<{ reply: string; written: number }> {
   return new Promise((resolve, reject) => {
-    const started = Date.now();
     const sock = connect(port, '127.0.0.1');
     let reply = '';
     let i = 0;
@@ -51,13 +57,14 @@ function rawExchange(port: number, chunks: string[], gapMs: number): Promise<{ r
     sock.on('error', () => undefined);
     sock.on('close', () => {
       clearInterval(timer);
-      resolve({ reply, closedAfterMs: Date.now() - started });
+      clearTimeout(giveUp);
+      resolve({ reply, written: i });
     });
-    setTimeout(() => {
+    const giveUp = setTimeout(() => {
       clearInterval(timer);
       sock.destroy();
       reject(new Error(`connection still open; got ${JSON.stringify(reply)}`));
-    }, 5_000);
+    }, GIVE_UP_MS);
   });
 }
 
@@ -201,20 +208,23 @@ const FORM_HEAD =
   'Content-Length: 100000\r\n\r\n--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n';
 
 describe('slow clients', () => {
-  it('a connection that goes quiet in the middle of a body is closed', async () => {
+  // the server's own timers cut these connections off: the tests wait for the cut, however long
+  // a busy machine makes it take, and say what was cut off, not when
+  it('a connection that goes quiet in the middle of a body is closed', { timeout: GIVE_UP_MS + 10_000 }, async () => {
     const a = await stand({ timeouts: { idle: 300 } });
     const port = await listen(a);
-    const { closedAfterMs } = await rawExchange(port, [FORM_HEAD + 'ab'], 10);
-    expect(closedAfterMs).toBeLessThan(2_000);
+    // resolves once the server has closed the connection
+    await rawExchange(port, [FORM_HEAD + 'ab'], 10);
   });
 
-  it('a body that trickles in is cut off when the request takes too long', async () => {
+  it('a body that trickles in is cut off when the request takes too long', { timeout: GIVE_UP_MS + 10_000 }, async () => {
     const a = await stand({ timeouts: { request: 400, check: 100, idle: 10_000 } });
     const port = await listen(a);
-    const drip = [FORM_HEAD, ...Array<string>(100).fill('a')];
-    const { reply, closedAfterMs } = await rawExchange(port, drip, 50);
+    // the drip would take ten seconds: the request is cut off before it ends
+    const drip = [FORM_HEAD, ...Array<string>(200).fill('a')];
+    const { reply, written } = await rawExchange(port, drip, 50);
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
-    expect(closedAfterMs).toBeLessThan(2_000);
+    expect(written).toBeLessThan(drip.length);
   });
 
   it('an unknown token is refused before the body has arrived', async () => {
@@ -274,10 +284,12 @@ describe('wrong passwords', () => {
   });
 
   it('count again once the window has passed', async () => {
+    // the window runs on the test's clock
+    vi.useFakeTimers({ toFake: ['Date'] });
     const a = await stand({ loginThrottle: { max: 1, window: 200 } });
     await login(a, DEMO.account, 'wrong-password');
     expect((await login(a, DEMO.account, DEMO.password)).status).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
+    vi.setSystemTime(Date.now() + 300);
     expect((await login(a, DEMO.account, DEMO.password)).status).toBe(1);
   });
 });

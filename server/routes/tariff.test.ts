@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { DEMO, md5 } from '../users';
 import { tariffSet } from '../fixtures/sets';
+import { dutyLinks, mainLink } from '../../src/pages/tariff/tariffRules';
+import { dutyRequest } from '../../src/pages/tariff/dutyTable';
+import type { JsonMap } from '../../src/utils/json';
 
 let app: FastifyInstance;
 let base = '';
@@ -58,12 +61,15 @@ describe('tariff endpoints of the stand-in', () => {
   it.each([false, true])('has a record behind every record link and rows behind every rate link (test rows: %s)', (testRows) => {
     const { tariffLines, tariffRecords, dumpRows, subRows } = tariffSet(testRows);
     for (const l of tariffLines) {
-      const noteless = l.note_id === undefined || String(l.note_id) === '0';
-      const detail = l.tjdw1 !== '' && l.code.length > 5 && (noteless || l.code.length >= 8);
-      if (detail) expect(tariffRecords.has(l.id), l.code).toBe(true);
-      const digits = l.code.split('.').join('');
-      if (l.dump === 1) expect(dumpRows.get(digits)?.length, l.code).toBeGreaterThan(0);
-      if (l.sub === 1) expect(subRows.get(digits)?.length, l.code).toBeGreaterThan(0);
+      // the links as the app draws them on the line's row
+      const row: JsonMap = { ...l };
+      const main = mainLink(row);
+      if (main?.route === 'tariffDetail') expect(tariffRecords.has(Number(main.args.id)), l.code).toBe(true);
+      for (const link of dutyLinks(row)) {
+        const req = dutyRequest(link.args.code1, link.args.type)!;
+        const rows = (req.path === 'home/sub' ? subRows : dumpRows).get(req.code1);
+        expect(rows?.length ?? 0, `${req.path} ${l.code}`).toBeGreaterThan(0);
+      }
     }
   });
 });

@@ -59,6 +59,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   forcePlatform(null);
   DioUtil.dio = null;
@@ -80,14 +81,22 @@ describe('judging the reply', () => {
   });
 
   it('returns nothing and shows the failure message when the server never answers', async () => {
-    answer = { hang: true };
-    const before = DioUtil.timeoutMs;
-    DioUtil.timeoutMs = 200;
-    try {
-      expect(await dio.request('home/info')).toBeNull();
-    } finally {
-      DioUtil.timeoutMs = before;
-    }
+    let arrived: () => void = () => undefined;
+    const atServer = new Promise<void>((r) => (arrived = r));
+    loop.answer = () => {
+      arrived();
+      return { hang: true };
+    };
+    // the time-out runs on the test's clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let ended = false;
+    const reply = dio.request('home/info').finally(() => (ended = true));
+    await atServer;
+    vi.advanceTimersByTime(DioUtil.timeoutMs - 1);
+    await new Promise((r) => setImmediate(r));
+    expect(ended).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await reply).toBeNull();
     expect(toasts()).toEqual([MSG_FAILURE]);
   });
 
@@ -142,6 +151,8 @@ describe('judging the reply', () => {
 
   it('on -3001 for several requests at once opens the sign-in page once', async () => {
     Global.isLogin = true;
+    // the three replies come at one moment of the test's clock, however long the machine takes
+    vi.useFakeTimers({ toFake: ['Date'] });
     // the three replies leave together, once all three requests have arrived
     let all: () => void = () => undefined;
     const arrived = new Promise<void>((r) => (all = r));

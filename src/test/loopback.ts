@@ -20,8 +20,6 @@ export interface Answer {
   status?: number;
   headers?: Record<string, string>;
   body?: string;
-  /** Answer only after this many milliseconds. */
-  delayMs?: number;
 }
 
 export type Answerer = (seen: Seen) => Answer | Promise<Answer>;
@@ -52,7 +50,6 @@ export async function startLoopback(answer: Answerer = () => json({ status: 1, e
       loop.seen.push(s);
       const a = await loop.answer(s);
       if (a.hang) return;
-      if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
       res.writeHead(a.status ?? 200, a.headers ?? {});
       res.end(a.body ?? '');
     });

@@ -9,6 +9,7 @@ import { buildServer } from '../../server/app';
 import type { StandIn } from '../../server/standIn';
 import { Config } from '../config/Config';
 import { DioUtil } from '../service/dioHttp';
+import type { JsonMap } from '../utils/json';
 
 /** One request as the HTTP client sent it. */
 export interface Sent {
@@ -28,6 +29,11 @@ export interface StandInHandle {
   paths(): string[];
   /** The SMS code the stand-in last issued to the number. */
   codeOf(mobile: string): string | null;
+  /**
+   * Signs in through `path` ("user/login", "user/thirdLogin") with `fields`, without recording a
+   * request: the token and the user record the stand-in answered.
+   */
+  signIn(path: string, fields: Record<string, string>): Promise<{ token: string; record: JsonMap }>;
 }
 
 /** Starts the stand-in for the test file and resets it before each test. */
@@ -72,5 +78,17 @@ export function startStandIn(): StandInHandle {
   handle.fieldsOf = (path) => Object.fromEntries([...handle.sent].reverse().find((s) => s.path === path)?.fields ?? []);
   handle.paths = () => handle.sent.map((s) => s.path);
   handle.codeOf = (mobile) => handle.standIn.users.codes.latest(mobile);
+  handle.signIn = async (path, fields) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const body = new Response(form);
+    const res = await handle.app.inject({
+      method: 'POST',
+      url: apiPath + path,
+      headers: { 'content-type': body.headers.get('content-type')! },
+      payload: Buffer.from(await body.arrayBuffer()),
+    });
+    return { token: String(res.headers.token), record: (res.json() as { data: JsonMap }).data };
+  };
   return handle;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toastDiog, toastDiogArea } from '../../utils/util';
 import { closeDialog, DIALOG_BACK_PRIORITY, openDialogs, PAGE_OVERLAY_BACK_PRIORITY, registerOverlay } from '../../utils/dialogs';
 import { DialogHost } from './DialogHost';
@@ -46,26 +46,34 @@ describe('toastDiog', () => {
 });
 
 describe('toastDiogArea', () => {
+  // the HTML component loads with the first dialog that needs it: loaded here first, the tests
+  // do not wait on how long a busy machine takes to load it
+  beforeAll(async () => {
+    await import('./HtmlView');
+  });
+
   it('renders the HTML sanitised: markup laid out, scripts and event attributes never kept', async () => {
-    const w = window as unknown as Record<string, unknown>;
+    // jsdom runs inline handlers (onclick, onerror) when their events fire: one that was kept marks its element
+    const mark = (what: string) => `this.setAttribute('data-ran', '${what}')`;
     render(<DialogHost />);
     act(() =>
       toastDiogArea(
-        '<p class="note">第<b>84</b>章</p><script>window.__ran = 1</script>' +
-          '<img src="x.png" onerror="window.__ran2 = 1"><a href="javascript:window.__ran3=1">链接</a>',
+        `<p class="note" onclick="${mark('p')}">第<b>84</b>章</p><script>document.body.setAttribute('data-ran', 'script')</script>` +
+          `<img src="x.png" onerror="${mark('img')}"><a href="javascript:void 0" onmouseover="${mark('a')}">链接</a>`,
       ),
     );
-    // the HTML component loads with the first dialog that needs it
     await screen.findByText('链接');
     const d = screen.getByRole('dialog');
     expect(d.querySelector('p b')?.textContent).toBe('84');
     expect(d.querySelector('script')).toBeNull();
-    const img = d.querySelector('img');
+    const img = d.querySelector('img')!;
     expect(img).not.toBeNull();
-    expect(img?.getAttribute('onerror')).toBeNull();
     expect(d.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript/i);
+    fireEvent.click(screen.getByText('84'));
+    fireEvent.error(img);
+    fireEvent.mouseOver(screen.getByText('链接'));
     fireEvent.click(screen.getByText('链接'));
-    expect([w.__ran, w.__ran2, w.__ran3]).toEqual([undefined, undefined, undefined]);
+    expect(document.querySelectorAll('[data-ran]')).toHaveLength(0);
   });
 
   it('scrolls in an area of the screen height minus 210', () => {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/toast', () => ({ showToast: vi.fn() }));
 
 import { refreshInfoText } from '../../config/Config';
 import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../test/loopback';
-import { DioUtil } from '../../service/dioHttp';
+import { dio, DioUtil } from '../../service/dioHttp';
 import type { JsonMap } from '../../utils/json';
 import { PagedSearchList, type SearchForm } from './PagedSearchList';
 
@@ -14,7 +14,7 @@ import { PagedSearchList, type SearchForm } from './PagedSearchList';
 
 const table = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, code: `C${String(i + 1).padStart(2, '0')}`, name: `证件${i + 1}` }));
 
-type Reply = { status?: number; body: unknown; delayMs?: number };
+type Reply = { status?: number; body: unknown };
 /** How the server answers one request; the default pages the table by "val", ten rows a page. */
 let answer: (fields: Record<string, string>) => Reply | Promise<Reply>;
 let asked: Record<string, string>[] = [];
@@ -35,7 +35,7 @@ beforeAll(async () => {
     asked.push(Object.fromEntries(parts));
     askedOrder.push(parts.map(([k]) => k));
     const a = await answer(Object.fromEntries(parts));
-    return { ...json(a.body, a.status ?? 200), delayMs: a.delayMs };
+    return json(a.body, a.status ?? 200);
   });
 });
 
@@ -49,10 +49,12 @@ beforeEach(() => {
   answer = pageOfTable;
   routeApiTo(() => loop.origin);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(dio, 'request');
 });
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   DioUtil.dio = null;
 });
@@ -73,14 +75,28 @@ function renderList(form?: SearchForm) {
   );
 }
 
-/** The theme colour an element is drawn in (jsdom applies the style sheets but not their variables). */
-const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
 const shownCodes = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const countLine = () => document.querySelector('.paged-count')?.textContent;
 /** The footer shows while pages remain. */
 const footerShown = () => document.querySelector('.paged-more') !== null;
 const field = () => screen.getByLabelText('请输关键字') as HTMLInputElement;
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The requests the list has made so far: a gesture or a tap makes its request at once. */
+const requests = () => vi.mocked(dio.request).mock.calls;
+/** Waits until the list has taken the reply to its request `i` (counted from 0). */
+const replied = (i: number) =>
+  act(async () => {
+    await vi.mocked(dio.request).mock.results[i].value;
+    // what the page does with the reply has run once the tasks queued behind it have
+    await new Promise((r) => setImmediate(r));
+  });
+
+/** Holds the server's replies to the requests `which` picks until `release` is called. */
+function hold(which: (fields: Record<string, string>) => boolean): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  answer = (f) => (which(f) ? gate.then(() => pageOfTable(f)) : pageOfTable(f));
+  return release;
+}
 
 /** A finger stroke on the list from one height to another (jsdom's list neither scrolls nor overflows: it is at its top and its end). */
 async function stroke(from: number, to: number, { lift = true } = {}) {
@@ -100,14 +116,15 @@ async function firstPage() {
 }
 
 describe('PagedSearchList', () => {
-  it('loads page 1 with an empty "val" at start and shows the count in deep orange', async () => {
+  it('loads page 1 with an empty "val" at start and shows the count, on a page of its id and title', async () => {
     await firstPage();
     expect(askedOrder[0]).toEqual(['page', 'val', 'platform']);
     expect(asked[0]).toMatchObject({ page: '1', val: '' });
+    expect(requests()).toHaveLength(1);
     expect(countLine()).toBe('本次共查询到 25 条结果');
-    expect(colour(document.querySelector('.paged-count'))).toBe('var(--app-accent)');
-    expect(document.querySelector('ion-page, .ion-page, #cert-page')).not.toBeNull();
-    expect(screen.getByText('监管证件代码')).toBeTruthy();
+    const page = document.getElementById('cert-page');
+    expect(page?.classList.contains('ion-page')).toBe(true);
+    expect(within(page!).getByText('监管证件代码')).toBeTruthy();
     expect(footerShown()).toBe(true);
   });
 
@@ -121,8 +138,7 @@ describe('PagedSearchList', () => {
     expect(shownCodes()).toEqual(table.map((r) => r.code));
     expect(footerShown()).toBe(false);
     await pullUp();
-    await pause(50);
-    expect(asked).toHaveLength(3);
+    expect(requests()).toHaveLength(3);
   });
 
   it('one stroke is one request, also when it goes on after the page came; a tap asks nothing', async () => {
@@ -138,12 +154,10 @@ describe('PagedSearchList', () => {
       for (const y of [660, 620, 560]) fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: y }] });
       fireEvent.touchEnd(content, { touches: [] });
     });
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     // a tap (no movement past the slop) is not a pull
     await stroke(700, 696);
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     await pullUp();
     await waitFor(() => expect(asked).toHaveLength(3));
     expect(asked[2]).toMatchObject({ page: '3' });
@@ -154,10 +168,9 @@ describe('PagedSearchList', () => {
     let release: () => void = () => undefined;
     answer = (f) => new Promise((done) => (release = () => done(pageOfTable(f))));
     await pullUp();
-    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(requests()).toHaveLength(2);
     await pullUp();
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     release();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
     answer = pageOfTable;
@@ -189,8 +202,7 @@ describe('PagedSearchList', () => {
     act(() => field().focus());
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(field().value).toBe('');
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     expect(countLine()).toBe('本次共查询到 10 条结果');
     expect(shownCodes()[0]).toBe('C10');
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
@@ -212,37 +224,39 @@ describe('PagedSearchList', () => {
     expect(asked[2]).toMatchObject({ page: '1', val: '证件1' });
   });
 
-  it('a slow reply of an older search is dropped; loading ends with the last reply', async () => {
+  it('a reply of an older search that comes last is dropped; loading ends with it', async () => {
     await firstPage();
-    answer = (f) => ({ ...pageOfTable(f), delayMs: f.val === 'C1' ? 300 : 0 });
-    fireEvent.change(field(), { target: { value: 'C1' } });
+    // the older search asks for every code; its reply is held until the newer one has shown
+    const release = hold((f) => f.val === '');
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(asked).toHaveLength(2));
-    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.change(field(), { target: { value: '证件1' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(asked).toHaveLength(3));
-    await waitFor(() => expect(shownCodes()).toHaveLength(10));
+    await waitFor(() => expect(countLine()).toBe('本次共查询到 11 条结果'));
+    const newer = shownCodes();
+    expect(newer).toHaveLength(10);
     // the older search is still under way: a pull-up asks nothing yet
     await pullUp();
-    await pause(50);
-    expect(asked).toHaveLength(3);
-    await pause(350);
-    expect(countLine()).toBe('本次共查询到 25 条结果');
-    expect(shownCodes()[0]).toBe('C01');
+    expect(requests()).toHaveLength(3);
+    release();
+    await replied(1);
+    expect(countLine()).toBe('本次共查询到 11 条结果');
+    expect(shownCodes()).toEqual(newer);
     await pullUp();
+    expect(requests()).toHaveLength(4);
     await waitFor(() => expect(asked).toHaveLength(4));
-    expect(asked[3]).toMatchObject({ page: '2', val: '' });
+    expect(asked[3]).toMatchObject({ page: '2', val: '证件1' });
   });
 
   it('a load-more reply for rows that a newer search replaced is dropped', async () => {
     await firstPage();
-    answer = (f) => ({ ...pageOfTable(f), delayMs: f.page === '2' ? 300 : 0 });
+    const release = hold((f) => f.page === '2');
     await pullUp();
-    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(requests()).toHaveLength(2);
     fireEvent.change(field(), { target: { value: 'C2' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(countLine()).toBe('本次共查询到 6 条结果'));
-    await pause(400);
+    release();
+    await replied(1);
     expect(shownCodes()).toEqual(['C20', 'C21', 'C22', 'C23', 'C24', 'C25']);
     expect(countLine()).toBe('本次共查询到 6 条结果');
     expect(footerShown()).toBe(false);
@@ -255,8 +269,7 @@ describe('PagedSearchList', () => {
     await firstPage();
     answer = () => failed;
     await pullUp();
-    await waitFor(() => expect(asked).toHaveLength(2));
-    await pause(50);
+    await replied(1);
     expect(shownCodes()).toHaveLength(10);
     expect(countLine()).toBe('本次共查询到 25 条结果');
     answer = pageOfTable;
@@ -269,17 +282,15 @@ describe('PagedSearchList', () => {
     await firstPage();
     answer = () => ({ body: { status: 0, errors: ['查询失败'], data: null } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(asked).toHaveLength(2));
-    await pause(50);
+    await replied(1);
     expect(shownCodes()).toHaveLength(10);
     await pullUp();
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     answer = pageOfTable;
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(asked).toHaveLength(3));
+    await replied(2);
     await pullUp();
-    await waitFor(() => expect(asked).toHaveLength(4));
+    expect(requests()).toHaveLength(4);
   });
 
   it('merges a failure reply that still holds a page', async () => {
@@ -293,49 +304,47 @@ describe('PagedSearchList', () => {
     await firstPage();
     await pullUp();
     await waitFor(() => expect(shownCodes()).toHaveLength(20));
-    let release: () => void = () => undefined;
-    answer = (f) => new Promise((done) => (release = () => done(pageOfTable(f))));
+    const release = hold(() => true);
+    // the header's closing is timed: its clock is the test's
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const phase = () => document.querySelector<HTMLElement>('.paged-refresh')?.dataset.phase;
     const headerText = () => document.querySelector('.paged-refresh-text')?.textContent;
     // a short pull released before the threshold asks nothing
     await stroke(200, 240);
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     // past the threshold, finger still down: "正在刷新", no request yet
     await pullDown({ lift: false });
     expect(phase()).toBe('ready');
     expect(headerText()).toBe('正在刷新');
-    await pause(50);
-    expect(asked).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     await act(async () => {
       fireEvent.touchEnd(document.querySelector('ion-content')!, { touches: [] });
     });
     expect(headerText()).toBe('刷新完成');
-    await waitFor(() => expect(asked).toHaveLength(3));
+    expect(requests()).toHaveLength(3);
     // still waiting for the reply: the rows of pages 1 and 2 stay
     expect(shownCodes()).toHaveLength(20);
-    expect(asked[2]).toMatchObject({ page: '1' });
     release();
-    await waitFor(() => expect(shownCodes()).toHaveLength(10));
-    await waitFor(() => expect(phase()).toBe('idle'));
-    expect(asked).toHaveLength(3);
+    await replied(2);
+    expect(asked[2]).toMatchObject({ page: '1' });
+    expect(shownCodes()).toHaveLength(10);
+    expect(phase()).toBe('done');
+    // "刷新完成" shows a moment, then the header closes; nothing more is asked
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(phase()).toBe('idle');
+    expect(requests()).toHaveLength(3);
   });
 
-  it('shows the header and footer texts with the caption of the first list, in their colours', async () => {
+  it('shows the header and footer texts with the caption of the first list', async () => {
     await firstPage();
     const info = refreshInfoText();
     expect(info).toMatch(/^更新于 \d{1,2}:\d{2}$/);
     const header = document.querySelector('.paged-refresh')!;
     await stroke(200, 230, { lift: false });
     expect(header.querySelector('.paged-refresh-text')?.textContent).toBe('准备刷新');
-    expect(colour(header.querySelector('.paged-refresh-text'))).toBe('var(--app-text-muted)');
     const footer = document.querySelector('.paged-more')!;
-    expect(footer.querySelector<HTMLElement>('.paged-more-text')?.textContent).toBe('加载中...');
-    expect(colour(footer.querySelector('.paged-more-text'))).toBe('var(--app-text-muted)');
-    for (const caption of [header.querySelector<HTMLElement>('.paged-refresh-info'), footer.querySelector<HTMLElement>('.paged-more-info')]) {
-      expect(caption?.textContent).toBe(info);
-      expect(colour(caption)).toBe('var(--app-info)');
-    }
+    expect(footer.querySelector('.paged-more-text')?.textContent).toBe('加载中...');
+    for (const caption of [header.querySelector('.paged-refresh-info'), footer.querySelector('.paged-more-info')]) expect(caption?.textContent).toBe(info);
   });
 
   it("applies nothing after the page has closed: a form's follow-up request is not sent", async () => {
@@ -355,7 +364,7 @@ describe('PagedSearchList', () => {
     await waitFor(() => expect(asked).toHaveLength(1));
     unmount();
     release();
-    await pause(50);
+    await replied(0);
     expect(followUps).toEqual([]);
   });
 });

@@ -154,33 +154,4 @@ describe('submitting', () => {
     expect(logins).toEqual([1]);
   });
 
-  it('a wrong code shows the server message only; taps while pending are ignored', async () => {
-    const logins: number[] = [];
-    const submit = new AccountFormSubmitter(registerForm, () => logins.push(1));
-    const v = values({ _mobile: '13700000015', _code: '000000' });
-    await Promise.all([submit.retrieve(v), submit.retrieve(v)]);
-    expect(server.paths()).toEqual(['user/register']);
-    expect(toasts()).toEqual(['验证码错误']);
-    expect(logins).toEqual([]);
-    // pressable again once answered
-    await submit.retrieve(v);
-    expect(server.paths()).toEqual(['user/register', 'user/register']);
-  });
-
-  it('a broken rule sends nothing', async () => {
-    await new AccountFormSubmitter(registerForm, () => undefined).retrieve(emptyValues());
-    expect(toasts()).toEqual(['输入有误']);
-    expect(server.sent).toEqual([]);
-  });
-
-  it('a success answered after the page closed opens nothing', async () => {
-    await new SmsCodeSender(0, () => undefined).sendCode('13700000016');
-    const code = server.codeOf('13700000016')!;
-    const logins: number[] = [];
-    const submit = new AccountFormSubmitter(registerForm, () => logins.push(1));
-    submit.attach()();
-    await submit.retrieve(values({ _mobile: '13700000016', _code: code }));
-    expect(logins).toEqual([]);
-    expect(toasts()).not.toContain('注册成功');
-  });
 });

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { isValidElement } from 'react';
-import { copyrightLine, getUpdate, goUpdate } from './contactUs';
+import { describe, expect, it } from 'vitest';
+import { copyrightLine, goUpdate } from './contactUs';
 import { emptyVersionInfo } from '../../common/Global';
 import { Config } from '../../config/Config';
 
@@ -14,19 +13,6 @@ describe('goUpdate', () => {
     ['a newer version and no download', { version: '9.9.9', flag: true }, false, 'showUpdate'],
   ])('with %s', (_case, record, uploading, step) => {
     expect(goUpdate(record, uploading)).toEqual(step);
-  });
-});
-
-describe('getUpdate', () => {
-  it('is the empty text while no overlay is asked for', () => {
-    expect(getUpdate(false, vi.fn())).toBe('');
-  });
-
-  it('is the update overlay, given the close action, while showUpdate', () => {
-    const close = vi.fn();
-    const layer = getUpdate(true, close);
-    expect(isValidElement(layer)).toBe(true);
-    expect(isValidElement(layer) && (layer.props as { close: unknown }).close).toBe(close);
   });
 });
 

@@ -3,17 +3,17 @@ import { Config } from '../../config/Config';
 import { helpMenu, helpPages, helpRoute, type HelpNumber } from './helpContents';
 
 /**
- * What each page must say, as written for the help pages: the title, every head line, the number
- * of body lines per block and the body lines quoted word for word (block index, line index, text).
+ * What each help page shows: its title, every head line, the number of body lines per block, and
+ * some body lines in full (block index, line index, text).
  */
-const expected: { n: HelpNumber; label: string; title: string; heads: string[]; lines: number[]; quoted: [number, number, string][] }[] = [
+const expected: { n: HelpNumber; label: string; title: string; heads: string[]; lines: number[]; exact: [number, number, string][] }[] = [
   {
     n: 1,
     label: '一、常见问题1',
     title: '常见问题1',
     heads: ['1、问：进口需要支付哪些费用？', '2、问：如何计算进口关税、进口增值税及进口消费税?', '3、问：货物进口清关需要提供哪些资料?'],
     lines: [4, 4, 2],
-    quoted: [
+    exact: [
       [0, 0, '答：'],
       [1, 0, '答：'],
       [1, 1, '进口关税=进口CIF价*关税税率'],
@@ -35,7 +35,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
       'Q:如按一般流程退税（无需垫付退税款），退税款大概多久下来？',
     ],
     lines: [1, 1, 1, 5, 1, 1],
-    quoted: [
+    exact: [
       [3, 0, 'A'],
       [3, 1, '①出口货物对应的外汇到齐。'],
       [3, 2, '②电子口岸有结关信息并且收到报关单。'],
@@ -65,7 +65,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
       'Q：税则是最新的吗？',
     ],
     lines: [1, 1, 7, 1, 1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1],
-    quoted: [],
+    exact: [],
   },
   {
     n: 4,
@@ -73,7 +73,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
     title: '代理出口（一般贸易）',
     heads: ['一般贸易', '通关', '退税'],
     lines: [3, 3, 2],
-    quoted: [
+    exact: [
       [0, 0, '1、与rud确定业务合作意向'],
       [0, 1, '2、提供产品及开票人信息预审'],
       [0, 2, '3、双方达成一致，确定合作并签订协议'],
@@ -90,7 +90,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
     title: '代理出口（旅游购物商品0139）',
     heads: ['旅游购物商品', '通关'],
     lines: [3, 3],
-    quoted: [
+    exact: [
       [0, 0, '1、与rud确定业务合作意向'],
       [0, 1, '2、提供产品及开票人信息预审'],
       [0, 2, '3、双方达成一致，确定合作并签订协议'],
@@ -105,7 +105,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
     title: '代理进口',
     heads: ['代理进口（一般贸易）', '清关', '付汇'],
     lines: [3, 3, 3],
-    quoted: [
+    exact: [
       [0, 0, '1、与rud确定业务合作意向及进口模式；'],
       [0, 1, '2、按指导提供产品资料，以确定产品在进口前是否需要办理相关手续；'],
       [0, 2, '3、双方达成一致，确认合作。'],
@@ -140,7 +140,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
       '十六、设立、变更和到期换证申请表',
     ],
     lines: [1, 3, 1, 11, 2, 5, 1, 19, 10, 10, 1, 1, 2, 4, 0, 0],
-    quoted: [
+    exact: [
       [0, 0, '进出口商品检验鉴定机构许可'],
       [1, 0, '（一）《中华人民共和国进出口商品检验法》'],
       [1, 1, '（二）《中华人民共和国进出口商品检验法实施条例》'],
@@ -156,7 +156,7 @@ const expected: { n: HelpNumber; label: string; title: string; heads: string[]; 
     title: '进口货物的操作流程',
     heads: ['一、同国外客户签订外贸合同', '二、换单', '三、报检', '四、报关', '五、货物放行', '六、安排车队提箱', '七、商检查验', '八、送货'],
     lines: [4, 1, 7, 7, 3, 1, 1, 0],
-    quoted: [
+    exact: [
       [0, 0, '外贸合同签订后，可以确定'],
       [2, 1, '1.法定检验'],
       [2, 2, '2.箱子的卫生检验'],
@@ -171,17 +171,17 @@ describe('the help menu and its pages', () => {
     expect(helpMenu.map((e) => [e.label, helpRoute(e.n)])).toEqual(expected.map((p) => [p.label, `help${p.n}`]));
   });
 
-  it.each(expected)('page $n: "$title", its heads, line counts and quoted lines', ({ n, title, heads, lines, quoted }) => {
+  it.each(expected)('page $n: "$title", its heads, line counts and lines in full', ({ n, title, heads, lines, exact }) => {
     const page = helpPages[n];
     expect(page.title).toBe(title);
     expect(page.blocks.map((b) => b.head)).toEqual(heads);
     expect(page.blocks.map((b) => b.lines.length)).toEqual(lines);
-    for (const [b, l, text] of quoted) expect(page.blocks[b].lines[l]).toBe(text);
-    // no empty line stands in for a line told
+    for (const [b, l, text] of exact) expect(page.blocks[b].lines[l]).toBe(text);
+    // no block holds an empty line
     for (const b of page.blocks) for (const line of b.lines) expect(line.trim()).not.toBe('');
   });
 
-  it('answers start as the pages say: "A：" on the third page except the lettered lists', () => {
+  it('answers start with "A：", on the third page except in its lettered lists', () => {
     const third = helpPages[3].blocks;
     third.forEach((b, i) => {
       if (i === 2) expect(b.lines.map((l) => l.slice(0, 2))).toEqual(['A：', 'B：', 'C：', 'D：', 'E：', 'F：', 'G：']);

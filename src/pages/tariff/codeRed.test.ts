@@ -3,7 +3,6 @@ import { codeRed } from './codeRed';
 
 const red = (t: string) => `<span style="color:#f12e39;">${t}</span>`;
 
-// Each letter of the cases stands for one digit: a..j = 1234567890, w..z = 9999.
 describe('codeRed', () => {
   it.each([
     // searched, row code, cell
@@ -14,7 +13,7 @@ describe('codeRed', () => {
     ['1234567890', '1234567890', red('1234567890')],
     ['1234', '12345678.90', red('1234') + '5678.90'],
     ['9999', '1234.5678', '1234.5678'],
-  ])('the listed case %s in %s', (searched, code, cell) => {
+  ])('searching %s shows %s as %s', (searched, code, cell) => {
     expect(codeRed(code, searched)).toBe(cell);
   });
 

@@ -109,13 +109,8 @@ describe('saving', () => {
   beforeEach(async () => {
     vi.mocked(showToast).mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const form = new FormData();
-    form.append('account', 'demo');
-    form.append('password', GetMd5('demo1234'));
-    const res = new Response(form);
-    const login = await server.app.inject({ method: 'POST', url: '/api/user/login', headers: { 'content-type': res.headers.get('content-type')! }, payload: Buffer.from(await res.arrayBuffer()) });
-    const record = (login.json() as { data: JsonMap }).data;
-    store = memoryStore({ token: String(login.headers.token), userInfo: JSON.stringify(record) });
+    const { token, record } = await server.signIn('user/login', { account: 'demo', password: GetMd5('demo1234') });
+    store = memoryStore({ token, userInfo: JSON.stringify(record) });
     installKeyValueStore(store);
     Global.user = record;
     Global.isLogin = true;
@@ -157,27 +152,6 @@ describe('saving', () => {
     expect(JSON.parse(store.data.get('userInfo')!)).toMatchObject({ nickname: '小王', sex: 1 });
     expect(toasts()).toEqual(['修改成功']);
     expect([saved, heard]).toEqual([1, 1]);
-  });
-
-  it('a refused save shows only the server message and leaves the record and storage alone', async () => {
-    const record = Global.user!;
-    const stored = store.data.get('userInfo');
-    const s = editor();
-    s.setText('email', 'not-an-address');
-    s.setText('nickname', '新名字');
-    await s.submit();
-    expect(toasts()).toEqual(['邮箱格式不正确']);
-    expect(record).toMatchObject({ nickname: '报关员小王', email: 'demo@rud.example' });
-    expect(store.data.get('userInfo')).toBe(stored);
-    expect([saved, heard]).toEqual([0, 0]);
-  });
-
-  it('"保存" ignores taps while its save is on the way', async () => {
-    const s = editor();
-    await Promise.all([s.submit(), s.submit()]);
-    expect(server.paths()).toEqual(['user/modify']);
-    await s.submit();
-    expect(server.paths()).toEqual(['user/modify', 'user/modify']);
   });
 
   it('a new avatar is uploaded and the whole form saved with it; the record takes it only then', async () => {

@@ -5,9 +5,9 @@ import { areaCodeTable } from '../areaCode/areaCode';
 import { portCodeTable } from '../portCode/portCode';
 import { codeTables } from './codeTables';
 
-// Every table as the service documents it: route, page, title, endpoint, then the columns as
-// header, row key and width (or flex), the detail column last as "明细" detail flex.
-const documented = `
+// What each table's page shows and asks for: route, page, title, endpoint, then the columns as
+// header, row key and width (or flex), with a detail column, last, as "明细" detail flex.
+const expected = `
 | "cert" | CertPage | "监管证件代码表" | "cate/cert" | "许可证或批文代码" "license_code" 80; "许可证或批文名称" "license_name" 190; "明细" detail flex |
 | "deal" | DealPage | "成交方式代码表" | "cate/deal" | "成交方式代码" "deal_code" 120; "成交方式名称" "deal_name" 130; "明细" detail flex |
 | "mode" | ModePage | "监管方式代码表" | "cate/mode" | "贸易方式代码" "trade_code" 50; "贸易方式简称" "abbreviation" 90; "贸易方式全称" "fullname" 130; "明细" detail flex |
@@ -45,7 +45,7 @@ const documented = `
 | "portCode" | PortCodePage | "港口代码" | "cate/port" | "港口代码" "code" 80; "港口中文名称" "en" 130; "英文名称" "yw" 130 |
 `;
 
-interface Documented {
+interface Table {
   route: string;
   name: string;
   title: string;
@@ -54,7 +54,7 @@ interface Documented {
   detail: boolean;
 }
 
-function parse(table: string): Documented[] {
+function parse(table: string): Table[] {
   return table
     .trim()
     .split('\n')
@@ -78,7 +78,7 @@ const all: CodeTableConfig[] = [...Object.values(codeTables), areaCodeTable, por
 const byRoute = new Map(all.map((c) => [c.route as string, c]));
 
 describe('the code tables', () => {
-  const rows = parse(documented);
+  const rows = parse(expected);
 
   it('are the 33 tables, the district codes and the port codes', () => {
     expect(rows).toHaveLength(35);
@@ -86,13 +86,13 @@ describe('the code tables', () => {
     expect(new Set(rows.map((r) => r.route))).toEqual(new Set(byRoute.keys()));
   });
 
-  it.each(rows)('$route: $name "$title"', (doc) => {
-    const config = byRoute.get(doc.route)!;
-    expect(config).toMatchObject({ route: doc.route, name: doc.name, title: doc.title, endpoint: doc.endpoint, hint: '请输关键字' });
-    expect(config.columns).toEqual(doc.columns);
-    expect(config.detail !== undefined).toBe(doc.detail);
+  it.each(rows)('$route: $name "$title"', (want) => {
+    const config = byRoute.get(want.route)!;
+    expect(config).toMatchObject({ route: want.route, name: want.name, title: want.title, endpoint: want.endpoint, hint: '请输关键字' });
+    expect(config.columns).toEqual(want.columns);
+    expect(config.detail !== undefined).toBe(want.detail);
     // only the district and port codes search by the keyboard's key
-    expect(config.searchOnEnter).toBe(doc.route === 'areaCode' || doc.route === 'portCode');
+    expect(config.searchOnEnter).toBe(want.route === 'areaCode' || want.route === 'portCode');
   });
 });
 

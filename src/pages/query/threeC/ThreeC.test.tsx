@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
 
 import { fieldsOf, json, routeApiTo, startLoopback, type Loopback } from '../../../test/loopback';
-import { DioUtil } from '../../../service/dioHttp';
+import { dio, DioUtil } from '../../../service/dioHttp';
 import ThreeCPage from './ThreeC';
 
 // ---- a catalogue service on loopback ---------------------------------------------------------
@@ -47,6 +47,7 @@ beforeEach(() => {
   answers = { 'cate/c3': c3Page, 'cate/c3_condition': conditions };
   routeApiTo(() => loop.origin);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(dio, 'request');
 });
 
 afterEach(() => {
@@ -72,12 +73,21 @@ async function pullUp() {
   });
 }
 
+/** The requests the page has made so far, by endpoint: a gesture or a tap makes its request at once. */
+const requested = (path?: string) => vi.mocked(dio.request).mock.calls.filter(([p]) => path === undefined || p === path);
+/** Waits until the page has taken the reply to its request `i` (counted from 0, all endpoints). */
+const replied = (i: number) =>
+  act(async () => {
+    await vi.mocked(dio.request).mock.results[i].value;
+    // what the page does with the reply has run once the tasks queued behind it have
+    await new Promise((r) => setImmediate(r));
+  });
+
 /** Whether a pull-up now asks the next page of the catalogue. */
 async function pullUpAsks(): Promise<boolean> {
-  const before = sent('cate/c3').length;
+  const before = requested('cate/c3').length;
   await pullUp();
-  await new Promise((r) => setTimeout(r, 80));
-  return sent('cate/c3').length > before;
+  return requested('cate/c3').length > before;
 }
 const sent = (path: string) => asked.filter((a) => a.path === path);
 
@@ -111,7 +121,8 @@ describe('the 3C catalogue', () => {
     expect(shownCodes()).toHaveLength(10);
     expect(await pullUpAsks()).toBe(false);
     release();
-    await waitFor(() => expect(offered()).toEqual(['全部条件', 'L', 'A/L']));
+    await replied(1);
+    expect(offered()).toEqual(['全部条件', 'L', 'A/L']);
     const [page, condition] = asked;
     expect(page).toMatchObject({ path: 'cate/c3', order: ['page', 'code', 'condition', 'remark', 'platform'], fields: { page: '1', code: '', condition: '', remark: '' } });
     expect(condition).toMatchObject({ order: page.order, fields: page.fields });
@@ -126,8 +137,7 @@ describe('the 3C catalogue', () => {
     expect(caption()).toBe('全部条件');
     choose('A/L');
     expect(caption()).toBe('A/L');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked).toHaveLength(2);
+    expect(requested()).toHaveLength(2);
     fireEvent.change(screen.getByLabelText('HS编码'), { target: { value: '84710' } });
     fireEvent.click(screen.getByRole('button', { name: '查询' }));
     await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
@@ -162,16 +172,16 @@ describe('the 3C catalogue', () => {
     await waitFor(() => expect(waiting).toHaveLength(2));
     // the newer search answers first: its page shows, yet the older load still runs
     await act(async () => waiting[1]());
-    await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(requested('cate/c3_condition')).toHaveLength(2));
+    await replied(4);
     expect(document.querySelector('.paged-count')?.textContent).toBe('本次共查询到 15 条结果');
     expect(await pullUpAsks()).toBe(false);
     // the older search's reply changes nothing, and asks no conditions; its end ends the loading
     await act(async () => waiting[0]());
-    await new Promise((r) => setTimeout(r, 50));
+    await replied(2);
     expect(document.querySelector('.paged-count')?.textContent).toBe('本次共查询到 15 条结果');
     expect(shownCodes()).toHaveLength(10);
-    expect(sent('cate/c3_condition')).toHaveLength(2);
+    expect(requested('cate/c3_condition')).toHaveLength(2);
     answers['cate/c3'] = c3Page;
     expect(await pullUpAsks()).toBe(true);
   });
@@ -180,8 +190,8 @@ describe('the 3C catalogue', () => {
     await opened();
     answers['cate/c3_condition'] = () => ({ body: { status: 1, errors: [], data: null } });
     fireEvent.click(screen.getByRole('button', { name: '查询' }));
-    await waitFor(() => expect(sent('cate/c3_condition')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(requested('cate/c3_condition')).toHaveLength(2));
+    await replied(3);
     expect(await pullUpAsks()).toBe(false);
     expect(offered()).toEqual(['全部条件', 'L', 'A/L']);
   });
