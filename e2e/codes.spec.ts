@@ -219,7 +219,7 @@ test('a long table lays out only the rows near the screen, measured, and shows t
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.evaluate(() => window.__rud!.pushNamed('port_cus'));
   const table = shownPage(page, 'port_cus-page');
-  await expect(table.locator('.paged-count')).toHaveText('本次共查询到 2000 条结果');
+  await expect(table.locator('.paged-count')).toHaveText(`本次共查询到 ${ports.length} 条结果`);
   const content = table.locator('ion-content');
   const loaded = async () => Number(await table.getByRole('table').getAttribute('aria-rowcount')) - 1;
   // pull up at the end, page after page

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // What a newcomer sees with the stand-in's own data (`npm start`): goods and tariff lines of common
 // goods, rulings and articles without the tests' links and media, forbidden goods with their codes.
@@ -81,4 +81,50 @@ test('the demo data: steel goods lead to their tariff record; rulings, articles 
   await expect(forbidden.locator('.forbidden-entry').first()).toHaveText('税号: 0106111000货品名称: 濒危灵长目哺乳动物说明: 零退税 禁止出口');
   await expect(forbidden.locator('.forbidden-entry', { hasText: 'null' })).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('the demo agrees with itself: a banned and a decided code find their tariff lines, common names their goods, 抢先升级 a store page', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openSignedIn(page, request);
+  const home = visiblePage(page);
+  const search = async (text: string) => {
+    await visiblePage(page).getByPlaceholder('请输入商品名称或税则号').fill(text);
+    await visiblePage(page).getByRole('button', { name: '搜索' }).click();
+  };
+
+  // the first goods of the export ban: its code, typed in 税则查询, finds its line
+  await openTile(page, '禁止出口');
+  const banned = shownPage(page, 'forbidden-page').locator('.forbidden-entry').first();
+  const code = /税号: (\d{10})/.exec(await banned.innerText())?.[1] ?? '';
+  expect(code).toMatch(/^\d{10}$/);
+  await back(page, 'forbidden-page');
+  await home.getByRole('tab', { name: '首页' }).click();
+  for (const shown of [code, '8517629900']) {
+    await search(shown);
+    const lines = shownPage(page, 'tariff-page');
+    await expect(lines.locator('tbody tr').filter({ hasText: shown })).toHaveCount(1);
+    await expect(lines.getByText('未查询到相关内容')).toHaveCount(0);
+    await back(page, 'tariff-page');
+  }
+
+  // goods by the names a newcomer types
+  for (const name of ['红酒', '咖啡', '口罩']) {
+    await search(name);
+    const goods = shownPage(page, 'product-page');
+    await expect(goods.locator('.goods-item').first()).toContainText(name);
+    await back(page, 'product-page');
+  }
+  expect(errors).toEqual([]);
+
+  // a newer version: 抢先升级 opens the store page the stand-in serves
+  await setStandIn(request, { latestVersion: '9.9.9' });
+  await page.reload();
+  const update = page.getByRole('dialog', { name: '更新内容' }).getByRole('button', { name: '抢先升级' });
+  const store = page.context().waitForEvent('page');
+  await update.tap();
+  const storePage = await store;
+  await storePage.waitForLoadState();
+  await expect(storePage.locator('body')).toContainText('最新版本：9.9.9');
+  await expect(storePage.locator('body')).not.toContainText('页面不存在');
+  await storePage.close();
 });

@@ -52,7 +52,7 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
   await openTile(page, '3C目录');
   const p = shownPage(page, 'threeC-page');
   await expect(p.locator('.title-bar-title')).toHaveText('3C目录');
-  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 23 条结果');
+  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 27 条结果');
   await expect.poll(() => conditions.length).toBe(1);
   expect(pages[0]).toEqual({ page: '1', code: '', condition: '', remark: '', platform: '2' });
   expect(conditions[0]).toEqual(pages[0]);
@@ -61,7 +61,7 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
 
   await p.getByLabel('HS编码').fill('8471');
   await p.getByRole('button', { name: '查询' }).tap();
-  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 14 条结果');
+  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 15 条结果');
   await expect(p.locator('tbody tr')).toHaveCount(10);
   await expect.poll(() => conditions.length).toBe(2);
   await expect(select.locator('option:not([hidden])')).toHaveText(['全部条件', 'L', 'A/L', 'L/M']);
@@ -83,13 +83,13 @@ test('3C catalogue: search by code, pick a condition, pull up for page 2; the co
   await f.up();
   await expect.poll(() => pages.length).toBe(3);
   expect(pages[2]).toMatchObject({ page: '2', code: '8471', condition: '' });
-  await expect(p.locator('tbody tr')).toHaveCount(14);
+  await expect(p.locator('tbody tr')).toHaveCount(15);
   await expect.poll(() => conditions.length).toBe(3);
   await expect(select.locator('option').first()).toHaveText('A/L');
 
   // the chosen condition is sent with the next search
   await p.getByRole('button', { name: '查询' }).tap();
-  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 3 条结果');
+  await expect(p.locator('.paged-count')).toHaveText('本次共查询到 4 条结果');
   expect(pages[3]).toMatchObject({ page: '1', code: '8471', condition: 'A/L', remark: '' });
   await expect(select.locator('option').first()).toHaveText('A/L');
   expect(errors).toEqual([]);

@@ -128,12 +128,20 @@ const pictures: Record<string, Buffer> = {
     polygon([[0.5, 0.45], [0.8, 0.35], [0.8, 0.74], [0.5, 0.85]], [161, 116, 66, 255]),
     polygon([[0.36, 0.31], [0.47, 0.27], [0.72, 0.38], [0.61, 0.42]], [240, 222, 190, 255]),
   ]),
-  // a coil of steel strip
-  'goods/steel-coil.png': render(240, 180, paper, [
-    ellipse(0.5, 0.55, 0.3, 0.36, [120, 144, 156, 255]),
-    ellipse(0.5, 0.55, 0.24, 0.29, [176, 190, 197, 255]),
-    ellipse(0.5, 0.55, 0.17, 0.21, [120, 144, 156, 255]),
-    ellipse(0.5, 0.55, 0.1, 0.12, paper),
+  // a battery module: cells in a row on a grey case, the two terminals on top
+  'goods/battery.png': render(240, 180, paper, [
+    rect(0.14, 0.3, 0.86, 0.8, [96, 125, 139, 255]),
+    ...[0, 1, 2, 3].map((i) => rect(0.18 + i * 0.17, 0.36, 0.31 + i * 0.17, 0.74, [129, 199, 132, 255])),
+    rect(0.22, 0.22, 0.3, 0.3, [198, 40, 40, 255]),
+    rect(0.7, 0.22, 0.78, 0.3, [33, 33, 33, 255]),
+  ]),
+  // a sheet face mask: the face's outline with holes for the eyes and the mouth
+  'goods/face-mask.png': render(240, 180, paper, [
+    ellipse(0.5, 0.5, 0.24, 0.4, [224, 242, 241, 255]),
+    ellipse(0.4, 0.4, 0.06, 0.035, paper),
+    ellipse(0.6, 0.4, 0.06, 0.035, paper),
+    ellipse(0.5, 0.68, 0.08, 0.03, paper),
+    rect(0.49, 0.5, 0.51, 0.58, [178, 223, 219, 255]),
   ]),
   // a lobster's tail, in the colour of a cooked one
   'goods/lobster.png': render(240, 180, paper, [

@@ -218,7 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   };
 
   registerUser(api, standIn);
-  registerHome(api, standIn);
+  registerHome(api, standIn, app);
   registerTariff(api, standIn);
   registerCodes(api, standIn);
   registerMisc(api, app, standIn);

@@ -1,13 +1,15 @@
 // The code-table part of the benchmark: the cost of a long table against a short one, measured
 // in one run so that the machine's speed of the moment cancels out.
 //
-// - The port code table ("port_cus", 2000 rows on the stand-in, 20 a page) is filled to 2000 rows
+// Both tables are the stand-in's test rows (its "testRows" switch), whose "port_cus" holds 2000
+// numbered ports and whose port table 45; the demo data's port tables are shorter.
+//
+// - The port code table ("port_cus", 2000 rows, 20 a page) is filled to 2000 rows
 //   by pulling up at the end of the list, page after page, as a user does (a new run of wheel
 //   steps at the end after a pause). Each appended page costs the main thread's work from its
 //   reply's end until its rows are laid out; page 100 is set against page 2 (and, steadier, the
 //   median of pages 96-100 against that of pages 2-6).
-// - The port table ("portCode", 45 rows: the stand-in's table of 45 rows, and of the same kind of
-//   rows; it needs a signed-in user) and the 2000-row table are then scrolled by a finger in
+// - The port table ("portCode", 45 rows of the same kind; it needs a signed-in user) and the 2000-row table are then scrolled by a finger in
 //   turns, quick strokes for about 2 s a pass (the 2000-row table upward from its end, the short
 //   one back and forth), and the longest frame of each pass is kept; the median of those of the
 //   2000-row table is set against that of the 45-row table.
@@ -263,7 +265,8 @@ export async function codeTableScenario(c: Context): Promise<CodeTableResult | n
   // the browser-test build: it opens pages by name (window.__rud) and talks to the stand-in
   const dist = join(c.out, 'app-e2e');
   await build({ logLevel: 'warn', root: c.root, configFile: join(c.root, 'vite.config.ts'), mode: 'e2e', build: { outDir: dist, emptyOutDir: true } });
-  const { app } = await buildServer({ distDir: dist });
+  const { app } = await buildServer({ distDir: dist, control: true });
+  await app.inject({ method: 'POST', url: '/__control/state', payload: { testRows: true } });
   await app.listen({ port: c.port, host: '127.0.0.1' });
   const agreed = "localStorage.setItem('CapacitorStorage.agreementFlag', 'true');";
   const long = await c.coldContext(agreed);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { codeTableNames } from '../../src/routers/routeNames';
+import { ports } from '../fixtures/ports';
 
 let app: FastifyInstance;
 
@@ -68,10 +69,12 @@ describe('the code tables', () => {
     expect(reply.data.length).toBeGreaterThan(0);
   });
 
-  it('holds a table of 2000 rows, twenty a page', async () => {
-    const reply = await ask('cate/port_cus', { page: '100', val: '' });
-    expect(reply).toMatchObject({ current_page: 100, last_page: 100, total: 2000 });
-    expect(reply.data).toHaveLength(20);
+  it('pages the port table twenty at a time, the rest on the last page', async () => {
+    const last = Math.ceil(ports.length / 20);
+    expect((await ask('cate/port_cus', { page: '2', val: '' })).data).toHaveLength(20);
+    const reply = await ask('cate/port_cus', { page: String(last), val: '' });
+    expect(reply).toMatchObject({ current_page: last, last_page: last, total: ports.length });
+    expect(reply.data).toHaveLength(ports.length - 20 * (last - 1));
   });
 
   it.each(['cate/customs', 'cate/port'])('%s is for signed-in users', async (path) => {

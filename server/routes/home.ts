@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Api, StandIn } from '../standIn';
 import { ok } from '../envelope';
 
@@ -20,8 +21,27 @@ export const homeLists = {
   ],
 };
 
-export function registerHome(api: Api, { state }: StandIn): void {
+/** The store page the update opens outside Android (the builds' VITE_APP_STORE_URL). */
+export const STORE_PAGE = '/app-store/rud';
+
+const escapeHtml = (t: string): string => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The stand-in's store page: the app's name and latest version, and how a phone gets it. */
+function storePage(version: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>rud 下载</title></head>' +
+    '<body style="font-family: sans-serif; margin: 24px"><h1 style="font-size: 20px">rud</h1>' +
+    `<p>最新版本：${escapeHtml(version)}</p>` +
+    '<p>海关税则、商品归类与通关信息查询。请在手机的应用商店搜索“rud”下载安装；安卓手机在应用内点击“抢先升级”即可在后台下载新版本。</p>' +
+    '<p><a href="/">打开网页版</a></p></body></html>'
+  );
+}
+
+export function registerHome(api: Api, { state }: StandIn, app: FastifyInstance): void {
   api('home/info', {}, () => ok(homeLists));
+
+  app.get(STORE_PAGE, (_req, reply) => reply.type('text/html; charset=utf-8').send(storePage(state.latestVersion)));
 
   api('home/get_version', {}, () =>
     ok({ version: state.latestVersion, content: state.releaseNotes, url: 'download/rud.apk' }),

@@ -42,7 +42,7 @@ describe('the 3C catalogue of the stand-in', () => {
     const all = await post('cate/c3', { page: '1', code: '', condition: '', remark: '' });
     expect(all).toMatchObject({ status: 1, current_page: 1, total: c3Rows.length });
     const byCode = await post('cate/c3', { page: '2', code: '8471', condition: '', remark: '' });
-    expect(byCode).toMatchObject({ current_page: 2, last_page: 2, total: 14 });
+    expect(byCode).toMatchObject({ current_page: 2, last_page: 2, total: 15 });
     const narrowed = await post('cate/c3', { page: '1', code: '8471', condition: 'A/L', remark: '' });
     expect((narrowed.data as { condition: string }[]).every((r) => r.condition === 'A/L')).toBe(true);
     expect((await post('cate/c3_condition', { page: '1', code: '8471', condition: 'A/L', remark: '' })).data).toEqual(['L', 'A/L', 'L/M']);

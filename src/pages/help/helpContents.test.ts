@@ -197,6 +197,10 @@ describe('the help menu and its pages', () => {
     const contact = helpPages[3].blocks[8].lines[0];
     expect(contact).toContain(Config.companyEmail);
     expect(contact).toContain(Config.businessTel);
+    // the office where the guide's applications are handed in is the Guangdong bureau's, not the company's
+    const office = helpPages[7].blocks[12].lines.join('\n');
+    expect(office).toContain('广州市');
+    expect(office).not.toContain(Config.companyAddress);
     const lines = helpPages[7].blocks[13].lines.join('\n');
     for (const value of [Config.businessTel, Config.companyEmail, Config.companyAddress, Config.companyPostcode]) {
       expect(value).not.toBe('');
