@@ -1,35 +1,10 @@
-import { expect, test, type CDPSession, type Locator, type Page} from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expect, test, type Locator, type Page} from '@playwright/test';
+import { expectToast, openApp, openSignedIn, requestsTo, resetStandIn, setStandIn, shot, touchDrag, visiblePage, watchErrors} from './helpers';
 import { ports } from '../server/fixtures/ports';
 
 // The code tables against the stand-in: the menu, a plain table paging, a detail dialog, the
 // district codes searched by the keyboard and the forbidden goods leading to the tariff list.
 
-
-/** The fields of the requests the app sent to one endpoint, in order. */
-function requestsTo(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith(`/api/${path}`)) return;
-    const fields: Record<string, string> = {};
-    for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-    sent.push(fields);
-  });
-  return sent;
-}
-
-/** A finger drag through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openQueryTile(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('.tabs-bar').getByRole('tab', { name: '其他' }).tap();
@@ -95,7 +70,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   // scroll to the end and pull up: exactly one request, for page 2
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await page.waitForTimeout(300);
-  await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
   // the table counts all its rows; it lays out those near the screen
   await expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', String(39 + 1));
   await page.waitForTimeout(800);
@@ -106,7 +81,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   // pull down from the top: page 1 again, the rows of page 2 gone
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await page.waitForTimeout(300);
-  await drag(page, { x: 200, y: 250 }, { x: 200, y: 420 });
+  await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 420 });
   await expect.poll(() => sent.length).toBe(3);
   expect(sent[2]).toMatchObject({ page: '1', val: '' });
   await expect(bodyRows(table)).toHaveCount(20);
@@ -226,7 +201,7 @@ test('a long table lays out only the rows near the screen, measured, and shows t
   while ((await loaded()) < 200) {
     const before = await loaded();
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
     await expect.poll(loaded).toBeGreaterThan(before);
   }
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectToast, finger, openSignedIn, resetStandIn, visiblePage, watchErrors } from './helpers';
+import { expectToast, finger, formFields, openSignedIn, resetStandIn, touchDrag, visiblePage, watchErrors } from './helpers';
 
 // A real finger on every kind of paged list, on pages of 3 rows (the list fits the screen, and is
 // at its end from the start) and of 20 rows (the finger scrolls it to its end), counting the
@@ -39,19 +39,12 @@ const kinds: Kind[] = [
 
 const LAST = 3;
 
-/** The multipart fields of a request. */
-function fieldsOf(body: string | null): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of (body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
-
 /** Answers the list's endpoint with pages of `size` rows, three pages; `fail` pages answer 500 once. */
 async function serveList(page: Page, kind: Kind, size: number) {
   const sent: Record<string, string>[] = [];
   const failOnce = new Set<number>();
   await page.route(`**/api/${kind.endpoint}`, async (route: Route) => {
-    const fields = fieldsOf(route.request().postData());
+    const fields = formFields(route.request().postData());
     sent.push(fields);
     const n = Math.max(1, Number(fields.page));
     if (failOnce.delete(n)) return route.fulfill({ status: 500, body: '' });
@@ -63,12 +56,7 @@ async function serveList(page: Page, kind: Kind, size: number) {
 }
 
 /** One upward stroke of a finger over the list. */
-async function strokeUp(page: Page) {
-  const f = await finger(page);
-  await f.down(200, 720);
-  await f.move(200, 320);
-  await f.up();
-}
+const strokeUp = (page: Page) => touchDrag(page, { x: 200, y: 720 }, { x: 200, y: 320 });
 
 /** Strokes up until the list has asked `count` requests; never more than one a stroke. */
 async function pullUntil(page: Page, sent: unknown[], count: number) {
