@@ -83,6 +83,16 @@ for (const kind of kinds) {
       await expect(shows(size)).toBeVisible();
       await page.waitForTimeout(300);
       expect(sent.map((f) => Number(f.page))).toEqual([kind.first]);
+      // a pull-down let go before the threshold asks nothing; a scroll from code (focus, layout)
+      // to the end after it, while pages remain, loads nothing
+      const content = list.locator('ion-content');
+      await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 330 });
+      await page.waitForTimeout(300);
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(200);
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      await page.waitForTimeout(200);
+      expect(sent).toHaveLength(1);
 
       // page 2 fails: rows kept, the toast says so, and the next pull asks it again
       failOnce.add(2);
@@ -99,9 +109,9 @@ for (const kind of kinds) {
       await page.waitForTimeout(300);
       expect(sent).toHaveLength(4);
 
-      // back at the top (a scroll from code loads nothing), pull down: a slow long pull asks
-      // nothing while held, one request for page 1 on release
-      await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      // back at the top, pull down: a slow long pull asks nothing while held, one request for
+      // page 1 on release
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
       await page.waitForTimeout(200);
       expect(sent).toHaveLength(4);
       const header = list.locator('.paged-refresh');
@@ -134,7 +144,7 @@ for (const kind of kinds) {
       const input = list.locator('input').first();
       await input.tap();
       await input.fill('1');
-      await list.locator('ion-content').tap({ position: { x: 380, y: 500 } });
+      await content.tap({ position: { x: 380, y: 500 } });
       f = await finger(page);
       await f.down(300, 500);
       await f.up();
@@ -144,6 +154,29 @@ for (const kind of kinds) {
       expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
     });
   }
+}
+
+for (const kind of kinds) {
+  test(`${kind.name}, pages of 3: a stroke up past the slop that turns and pulls down loads the next page, and refreshes nothing`, async ({ page, request }) => {
+    await resetStandIn(request);
+    await openSignedIn(page, request);
+    const { sent } = await serveList(page, kind, 3);
+    expect(await page.evaluate((r) => window.__rud!.pushNamed(r as 'cert'), kind.route)).toBe(true);
+    const list = visiblePage(page);
+    await expect(list.getByText(kind.label(3), { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    const f = await finger(page);
+    await f.down(200, 500);
+    await f.move(200, 470);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(list.getByText(kind.label(6), { exact: true })).toBeVisible();
+    await f.move(200, 800);
+    await f.up();
+    await page.waitForTimeout(700);
+    expect(sent.map((f) => Number(f.page))).toEqual([kind.first, 2]);
+    await expect(list.getByText(kind.label(6), { exact: true })).toBeVisible();
+    await expect(list.locator('.paged-refresh')).toHaveAttribute('data-phase', 'idle');
+  });
 }
 
 test('news: load-more continues the title whose rows are shown; a search starts the typed one', async ({ page, request }) => {
