@@ -5,6 +5,7 @@ import { AppPage } from './AppPage';
 import { PullList } from './PullList';
 import { SearchRow } from './SearchRow';
 import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
+import './PagedSearchList.css';
 
 export interface PagedSearchListProps {
   /** The page's element id, named after the member page ("cert-page"). */

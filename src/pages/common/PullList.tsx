@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { refreshInfoText } from '../../config/Config';
 import { PullGesture, type PullPhase, type ScrollSpot } from './pull';
-import './PagedSearchList.css';
+import './PullList.css';
 
 interface Props {
   /** The page's scrolling content: the gestures are read off it. */
