@@ -1,35 +1,10 @@
-import { expect, test, type CDPSession, type Locator, type Page} from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expect, test, type Locator, type Page} from '@playwright/test';
+import { expectToast, openApp, openSignedIn, requestsTo, resetStandIn, setStandIn, shot, touchDrag, visiblePage, watchErrors} from './helpers';
 import { ports } from '../server/fixtures/ports';
 
 // The code tables against the stand-in: the menu, a plain table paging, a detail dialog, the
 // district codes searched by the keyboard and the forbidden goods leading to the tariff list.
 
-
-/** The fields of the requests the app sent to one endpoint, in order. */
-function requestsTo(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith(`/api/${path}`)) return;
-    const fields: Record<string, string> = {};
-    for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-    sent.push(fields);
-  });
-  return sent;
-}
-
-/** A finger drag through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openQueryTile(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('.tabs-bar').getByRole('tab', { name: '其他' }).tap();
@@ -95,7 +70,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   // scroll to the end and pull up: exactly one request, for page 2
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await page.waitForTimeout(300);
-  await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
   // the table counts all its rows; it lays out those near the screen
   await expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', String(39 + 1));
   await page.waitForTimeout(800);
@@ -106,7 +81,7 @@ test('the menu of code tables opens a plain table; one pull-up loads page 2, a p
   // pull down from the top: page 1 again, the rows of page 2 gone
   await table.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
   await page.waitForTimeout(300);
-  await drag(page, { x: 200, y: 250 }, { x: 200, y: 420 });
+  await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 420 });
   await expect.poll(() => sent.length).toBe(3);
   expect(sent[2]).toMatchObject({ page: '1', val: '' });
   await expect(bodyRows(table)).toHaveCount(20);
@@ -215,6 +190,15 @@ test('forbidden goods: the entries with their remarks; a tap opens the tariff li
 
 test('a long table lays out only the rows near the screen, measured, and shows them again when scrolled back', async ({ page }) => {
   const errors = watchErrors(page);
+  // every third row's English name is long enough to wrap, so that the rows differ in height
+  await page.route('**/api/cate/port_cus', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { code: string; yw: string }[] };
+    body.data.forEach((row, i) => {
+      if (i % 3 === 0) row.yw = `${row.yw} International Container Terminal`;
+    });
+    await route.fulfill({ response, json: body });
+  });
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   await page.evaluate(() => window.__rud!.pushNamed('port_cus'));
@@ -222,20 +206,29 @@ test('a long table lays out only the rows near the screen, measured, and shows t
   await expect(table.locator('.paged-count')).toHaveText(`本次共查询到 ${ports.length} 条结果`);
   const content = table.locator('ion-content');
   const loaded = async () => Number(await table.getByRole('table').getAttribute('aria-rowcount')) - 1;
+  // to the end: the rows measured on the way make the list longer than estimated, until all are measured
+  const toEnd = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => {
+      const s = await el.getScrollElement();
+      for (let i = 0; i < 20 && s.scrollHeight - s.clientHeight - s.scrollTop > 1; i++) {
+        await el.scrollToBottom(0);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
   // pull up at the end, page after page
   while ((await loaded()) < 200) {
     const before = await loaded();
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await drag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
+    await toEnd();
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 600 });
     await expect.poll(loaded).toBeGreaterThan(before);
   }
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await toEnd();
   await expect(bodyRows(table).last().getByRole('cell').first()).toHaveText(ports[(await loaded()) - 1].code);
   expect(await bodyRows(table).count()).toBeLessThan(60);
   await expect(bodyRows(table).last()).toHaveAttribute('aria-rowindex', String((await loaded()) + 1));
 
   // the rows laid out follow one another without gaps, each as tall as its tallest cell (the
-  // port names wrap to two lines, the codes keep one), and the last one closes the table
+  // long names wrap to more lines, the codes keep one), and the last one closes the table
   const layout = () =>
     content.evaluate(async (el: HTMLIonContentElement) => {
       const s = await el.getScrollElement();
@@ -257,7 +250,9 @@ test('a long table lays out only the rows near the screen, measured, and shows t
   const before = await layout();
   expect(before.maxGap).toBeLessThan(0.5);
   expect(before.cellsUneven).toBe(0);
-  expect(before.heights.length).toBeGreaterThan(0);
+  // rows of one line and taller ones are laid out, each at its own height
+  expect(Math.min(...before.heights)).toBe(29);
+  expect(Math.max(...before.heights)).toBeGreaterThanOrEqual(29 + 19);
   expect(Math.abs(before.endGap)).toBeLessThan(0.5);
 
   // a page over the table and back: the table keeps its height, its place and its rows
@@ -281,6 +276,35 @@ test('a long table lays out only the rows near the screen, measured, and shows t
   expect(Math.abs(first.y - (header.y + header.height))).toBeLessThan(1);
   expect((await layout()).maxGap).toBeLessThan(0.5);
   expect(errors).toEqual([]);
+});
+
+test('a table is built at the list\'s width as laid out, whatever padding the page gives the list', async ({ page }) => {
+  // every width a table is given, from its first build on
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tableWidths: string[] };
+    w.__tableWidths = [];
+    const widthIn = (style: string | null) => /(?:^|;)\s*width:\s*([\d.]+px)/.exec(style ?? '')?.[1] ?? 'none';
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && (r.target as Element).getAttribute('role') === 'table') w.__tableWidths.push(widthIn(r.oldValue));
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          for (const t of [n, ...n.querySelectorAll('[role="table"]')]) if (t.getAttribute('role') === 'table') w.__tableWidths.push(widthIn(t.getAttribute('style')));
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  });
+  await openApp(page);
+  await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+  await page.addStyleTag({ content: 'ion-content { --padding-start: 30px !important; --padding-end: 30px !important; }' });
+  await page.evaluate(() => window.__rud!.pushNamed('currency'));
+  const table = shownPage(page, 'currency-page');
+  await expect(bodyRows(table)).toHaveCount(20);
+  // 390 less 30 a side
+  expect(Math.round((await table.getByRole('table').boundingBox())!.width)).toBe(330);
+  const seen = await page.evaluate(() => (window as unknown as { __tableWidths: string[] }).__tableWidths);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((w) => w !== '330px')).toEqual([]);
 });
 
 test.describe('on a narrow phone', () => {

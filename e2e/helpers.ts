@@ -90,6 +90,35 @@ export async function openSignedIn(page: Page, request: APIRequestContext, recor
   await expect(visiblePage(page).getByPlaceholder('请输入商品名称或税则号')).toBeVisible();
 }
 
+/** The text fields of a multipart request body. */
+export function formFields(body: string | null): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of (body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
+}
+
+/** The fields of every request the app sends to one endpoint ("cate/cert"), in order, as they leave. */
+export function requestsTo(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${path}`)) sent.push(formFields(r.postData()));
+  });
+  return sent;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger drag in small steps from one point to another, then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const f = await finger(page);
+  await f.down(from.x, from.y);
+  await f.move(to.x, to.y);
+  await f.up();
+}
+
 /** A finger on the screen, moved in small steps. */
 export async function finger(page: Page): Promise<{ down(x: number, y: number): Promise<void>; move(x: number, y: number): Promise<void>; up(): Promise<void> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);

@@ -1,25 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request} from '@playwright/test';
-import { expectToast, finger, openSignedIn, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
+import { expect, test, type APIRequestContext, type Page} from '@playwright/test';
+import { expectToast, finger, formFields, openSignedIn, requestsTo, resetStandIn, shot, visiblePage, watchErrors} from './helpers';
 
 // The last pages of the app: the 3C catalogue and the clearance status (query menu), the help
 // pages and the feedback form (drawer).
 
-
-/** The text fields of a multipart request. */
-function formOf(req: Request): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of (req.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
-
-/** The requests of one endpoint, as they leave. */
-function requestsTo(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) sent.push(formOf(r));
-  });
-  return sent;
-}
 
 const shownPage = (page: Page, id: string) => page.locator(`#${id}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
 
@@ -275,7 +259,7 @@ test('feedback: pick a type, add two pictures (a third is refused), submit; the 
   let releaseForm: () => void = () => undefined;
   const formHeld = new Promise<void>((done) => (releaseForm = done));
   await page.route('**/api/user/feedback', async (route) => {
-    sent.push(formOf(route.request()));
+    sent.push(formFields(route.request().postData()));
     await formHeld;
     await route.continue();
   });

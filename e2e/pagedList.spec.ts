@@ -1,26 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { finger, openApp, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test } from '@playwright/test';
+import { finger, openApp, requestsTo, resetStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The searchable paged list, on the licence code table ("cert", 42 codes on the stand-in, ten a
 // page, 14 of them named "许可证"). The list's rules are unit-tested; this is the real pull-down,
 // pull-up and search.
 
-/** The fields of the list requests the app sent, in order. */
-function listRequests(page: Page): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/api/cate/cert')) return;
-    const fields: Record<string, string> = {};
-    for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-    sent.push(fields);
-  });
-  return sent;
-}
-
 test('a paged list: count line, pull-up loads the next page, a search restarts, pull-down refreshes', async ({ page, request }) => {
   await resetStandIn(request);
   const errors = watchErrors(page);
-  const sent = listRequests(page);
+  const sent = requestsTo(page, 'cate/cert');
   await openApp(page);
   await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
   expect(await page.evaluate(() => window.__rud!.pushNamed('cert'))).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectToast, finger, openSignedIn, resetStandIn, visiblePage, watchErrors } from './helpers';
+import { expectToast, finger, formFields, openSignedIn, resetStandIn, touchDrag, visiblePage, watchErrors } from './helpers';
 
 // A real finger on every kind of paged list, on pages of 3 rows (the list fits the screen, and is
 // at its end from the start) and of 20 rows (the finger scrolls it to its end), counting the
@@ -39,19 +39,12 @@ const kinds: Kind[] = [
 
 const LAST = 3;
 
-/** The multipart fields of a request. */
-function fieldsOf(body: string | null): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of (body ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
-
 /** Answers the list's endpoint with pages of `size` rows, three pages; `fail` pages answer 500 once. */
 async function serveList(page: Page, kind: Kind, size: number) {
   const sent: Record<string, string>[] = [];
   const failOnce = new Set<number>();
   await page.route(`**/api/${kind.endpoint}`, async (route: Route) => {
-    const fields = fieldsOf(route.request().postData());
+    const fields = formFields(route.request().postData());
     sent.push(fields);
     const n = Math.max(1, Number(fields.page));
     if (failOnce.delete(n)) return route.fulfill({ status: 500, body: '' });
@@ -63,12 +56,7 @@ async function serveList(page: Page, kind: Kind, size: number) {
 }
 
 /** One upward stroke of a finger over the list. */
-async function strokeUp(page: Page) {
-  const f = await finger(page);
-  await f.down(200, 720);
-  await f.move(200, 320);
-  await f.up();
-}
+const strokeUp = (page: Page) => touchDrag(page, { x: 200, y: 720 }, { x: 200, y: 320 });
 
 /** Strokes up until the list has asked `count` requests; never more than one a stroke. */
 async function pullUntil(page: Page, sent: unknown[], count: number) {
@@ -95,6 +83,16 @@ for (const kind of kinds) {
       await expect(shows(size)).toBeVisible();
       await page.waitForTimeout(300);
       expect(sent.map((f) => Number(f.page))).toEqual([kind.first]);
+      // a pull-down let go before the threshold asks nothing; a scroll from code (focus, layout)
+      // to the end after it, while pages remain, loads nothing
+      const content = list.locator('ion-content');
+      await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 330 });
+      await page.waitForTimeout(300);
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(200);
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      await page.waitForTimeout(200);
+      expect(sent).toHaveLength(1);
 
       // page 2 fails: rows kept, the toast says so, and the next pull asks it again
       failOnce.add(2);
@@ -111,9 +109,9 @@ for (const kind of kinds) {
       await page.waitForTimeout(300);
       expect(sent).toHaveLength(4);
 
-      // back at the top (a scroll from code loads nothing), pull down: a slow long pull asks
-      // nothing while held, one request for page 1 on release
-      await list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      // back at the top, pull down: a slow long pull asks nothing while held, one request for
+      // page 1 on release
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
       await page.waitForTimeout(200);
       expect(sent).toHaveLength(4);
       const header = list.locator('.paged-refresh');
@@ -146,7 +144,7 @@ for (const kind of kinds) {
       const input = list.locator('input').first();
       await input.tap();
       await input.fill('1');
-      await list.locator('ion-content').tap({ position: { x: 380, y: 500 } });
+      await content.tap({ position: { x: 380, y: 500 } });
       f = await finger(page);
       await f.down(300, 500);
       await f.up();
@@ -156,6 +154,29 @@ for (const kind of kinds) {
       expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
     });
   }
+}
+
+for (const kind of kinds) {
+  test(`${kind.name}, pages of 3: a stroke up past the slop that turns and pulls down loads the next page, and refreshes nothing`, async ({ page, request }) => {
+    await resetStandIn(request);
+    await openSignedIn(page, request);
+    const { sent } = await serveList(page, kind, 3);
+    expect(await page.evaluate((r) => window.__rud!.pushNamed(r as 'cert'), kind.route)).toBe(true);
+    const list = visiblePage(page);
+    await expect(list.getByText(kind.label(3), { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    const f = await finger(page);
+    await f.down(200, 500);
+    await f.move(200, 470);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(list.getByText(kind.label(6), { exact: true })).toBeVisible();
+    await f.move(200, 800);
+    await f.up();
+    await page.waitForTimeout(700);
+    expect(sent.map((f) => Number(f.page))).toEqual([kind.first, 2]);
+    await expect(list.getByText(kind.label(6), { exact: true })).toBeVisible();
+    await expect(list.locator('.paged-refresh')).toHaveAttribute('data-phase', 'idle');
+  });
 }
 
 test('news: load-more continues the title whose rows are shown; a search starts the typed one', async ({ page, request }) => {

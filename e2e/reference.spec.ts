@@ -1,24 +1,8 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { expectToast, finger, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectToast, finger, formFields, openApp, openSignedIn, requestsTo, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
 
 // The reference queries: the calculator, the heading notes, decisions and rulings, the policy
 // news and the articles, each as a user reaches it, against the stand-in.
-
-/** The fields of a multipart request. */
-function fieldsOf(r: Request): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of (r.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
-
-/** The fields of every request to the path, in order. */
-function requestsTo(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/api/${path}`)) sent.push(fieldsOf(r));
-  });
-  return sent;
-}
 
 /** The page with this id, when it is the one showing. */
 const shownPage = (page: Page, id: string) => page.locator(`#${id}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
@@ -129,7 +113,7 @@ test('notes tree: a failed start retries; three levels open, the top collapses a
 
   // two quick taps on a row still loading: one request, its children once
   await page.route('**/api/cate/note', async (route) => {
-    if (fieldsOf(route.request()).id === '1') await new Promise((r) => setTimeout(r, 400));
+    if (formFields(route.request().postData()).id === '1') await new Promise((r) => setTimeout(r, 400));
     await route.fallback();
   });
   await tap('第一类');
@@ -200,7 +184,7 @@ test('notes tree: the 22 sections; children arrive under their row even when row
   await expect(titles).toHaveCount(22);
   await expect(titles.last()).toHaveText('第二十二类 特殊交易品及未分类商品');
   await page.route('**/api/cate/note', async (route) => {
-    if (fieldsOf(route.request()).id === '16') await new Promise((r) => setTimeout(r, 500));
+    if (formFields(route.request().postData()).id === '16') await new Promise((r) => setTimeout(r, 500));
     await route.fallback();
   });
   const tap = (title: string) => tree.locator('.note-row', { hasText: title }).click();
@@ -303,7 +287,7 @@ test('decisions: search, pull up for page 2, open one with its pictures; rulings
 
   const detailAsked = page.waitForRequest((r) => r.url().endsWith('/api/cate/resolve_detail'));
   await blocks.first().click();
-  expect(fieldsOf(await detailAsked)).toMatchObject({ id: '101' });
+  expect(formFields((await detailAsked).postData())).toMatchObject({ id: '101' });
   const decision = shownPage(page, 'resolve-detail-page');
   await expect(decision.locator('.labelled-label')).toHaveText(['归类决定编号', '中文名称', '商品编码', '发布日期', '商品描述', '归类决定', '商品图片']);
   await expect(decision.locator('.labelled-value').nth(3)).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
@@ -384,7 +368,7 @@ test('news: the first request, tabs, load more, a superseded tab dropped; an art
 
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/cate/article_detail'));
   await lines.first().click();
-  expect(fieldsOf(await asked).id).toMatch(/^\d+$/);
+  expect(formFields((await asked).postData()).id).toMatch(/^\d+$/);
   const article = shownPage(page, 'article-page');
   await expect(article.locator('.article-title')).toHaveText('财税｜关于优化出口退税备案单证管理的公告');
   await expect(article.locator('.article-meta')).toHaveText(/^发布日期: \d{4}-\d{2}-\d{2} {5}来源：财政部 税务总局$/);
@@ -431,7 +415,7 @@ test('articles open from the home list, the agreement notice, the about page and
 
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/cate/cate_article'));
   await openTile(page, '物品行邮税');
-  expect(fieldsOf(await asked)).toMatchObject({ id: '2' });
+  expect(formFields((await asked).postData())).toMatchObject({ id: '2' });
   await expect(title).toHaveText('入境物品进口税税率表');
   await expect(article.locator('table td', { hasText: '50%' })).toBeVisible();
   expect(errors).toEqual([]);

@@ -1,19 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, visiblePage, watchErrors } from './helpers';
-
-/** A finger drag through the browser's touch input, as a person swipes. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { expectToast, openApp, openSignedIn, resetStandIn, setStandIn, shot, touchDrag, visiblePage, watchErrors } from './helpers';
 
 /** The route names the app asked to open, in order (as reported to the analytics double). */
 const startedPages = (page: Page): Promise<string[]> =>
@@ -91,7 +77,7 @@ test.describe('the service agreement and the version check', () => {
     // A sign-out opens a new scaffold: its home tab checks neither the version nor the agreement again.
     // Signed out, the stand-in answers the sign-out with an expired login: its message shows, but
     // nobody is signed in whose login could expire, so no sign-in page opens; "/" stays alone.
-    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await visiblePage(page).locator('ion-menu').getByRole('button', { name: '退出登录' }).tap();
     await expectToast(page, '已退出');
     await expectToast(page, '登录失效，请重新登录');
@@ -175,16 +161,16 @@ test.describe('the main scaffold', () => {
     await expect(scaffold(page).getByText('关于系统维护期间暂停税则查询服务的通知')).toBeVisible();
     await page.screenshot({ path: shot('home-tab') });
 
-    await swipe(page, { x: 320, y: 420 }, { x: 60, y: 430 });
+    await touchDrag(page, { x: 320, y: 420 }, { x: 60, y: 430 });
     await expect(selectedTab(page)).toHaveText('业务');
     await expectSlideShown(page, 1);
     await expect(scaffold(page).getByText('进口业务')).toBeInViewport();
 
-    await swipe(page, { x: 320, y: 420 }, { x: 60, y: 430 });
+    await touchDrag(page, { x: 320, y: 420 }, { x: 60, y: 430 });
     await expect(selectedTab(page)).toHaveText('其他');
     await expectSlideShown(page, 2);
 
-    await swipe(page, { x: 80, y: 420 }, { x: 340, y: 430 });
+    await touchDrag(page, { x: 80, y: 420 }, { x: 340, y: 430 });
     await expect(selectedTab(page)).toHaveText('业务');
     await expectSlideShown(page, 1);
 
@@ -225,7 +211,7 @@ test.describe('the main scaffold', () => {
     await visiblePage(page).getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#login-page')).toHaveCount(0);
 
-    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     const drawer = visiblePage(page).locator('ion-menu');
     await expect(drawer.getByText('ID: null')).toBeVisible();
     await expect(drawer.locator('.drawer-avatar img')).toHaveCount(0);
@@ -245,7 +231,7 @@ test.describe('the main scaffold', () => {
     const [under, over] = [page.locator('#tabs-page').first().locator('ion-menu'), page.locator('#tabs-page').last().locator('ion-menu')];
     await expect.poll(() => Promise.all([under, over].map((m) => m.evaluate((el: HTMLIonMenuElement) => el.swipeGesture)))).toEqual([false, true]);
 
-    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await expect(over.getByText('ID: null')).toBeVisible();
     await expect(under).not.toHaveClass(/show-menu/);
     await page.waitForTimeout(400);
@@ -259,7 +245,7 @@ test.describe('the main scaffold', () => {
     await page.goBack();
     await expect(page.locator('#tabs-page')).toHaveCount(1);
     await expect.poll(() => under.evaluate((el: HTMLIonMenuElement) => el.swipeGesture)).toBe(true);
-    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await expect(under.getByText('ID: null')).toBeVisible();
   });
 
@@ -293,7 +279,7 @@ test.describe('the main scaffold', () => {
     await expect(page.locator('#login-page')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#login-page')).toHaveCount(0);
-    await swipe(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await touchDrag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await expect(visiblePage(page).locator('ion-menu').getByText('ID: null')).toBeVisible();
     await expect(page.locator('#tabs-page')).toHaveCount(1);
     expect(errors).toEqual([]);

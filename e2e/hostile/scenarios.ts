@@ -1,6 +1,7 @@
 // The pages of the app and the endpoints each one calls, for the broken-reply suite.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { codeTableNames } from '../../src/routers/routeNames';
+import { touchDrag } from '../helpers';
 
 /** A step of the page's own: what a user does on it (the page showing is `shown`). */
 export type Act = (page: Page, shown: Locator) => Promise<void>;
@@ -124,14 +125,7 @@ const pullUp: Act = async (page, shown) => {
     const s = await el.getScrollElement();
     await el.scrollToPoint(0, s.scrollHeight - s.clientHeight, 0);
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - 5 * i }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 640 });
 };
 
 /** The code tables: the bordered table's body rows. */

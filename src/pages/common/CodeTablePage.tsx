@@ -183,10 +183,10 @@ function geTableHeader(config: CodeTableConfig, ref: Ref<HTMLDivElement>) {
   );
 }
 
-/** The list's width, measured, and kept up to date. */
+/** The list's width as laid out, measured before the first paint and kept up to date; null until then. */
 function useListWidth() {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 370 : window.innerWidth - 20));
+  const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -210,6 +210,8 @@ function CodeTable({ rows, config, showDetial }: BodyProps) {
   const head = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const offset = useBodyOffset(body, head, scrollEl);
+  // the table is built once the list's width is known
+  if (width === null) return <div className="code-table-scroll" ref={ref} />;
   // the borders lie within the columns (the first cell of each row draws the table's left border)
   const widths = tableWidths(config, width);
   const style = {

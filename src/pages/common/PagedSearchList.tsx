@@ -6,6 +6,7 @@ import { PullList } from './PullList';
 import { SearchRow } from './SearchRow';
 import { useLatestSearch } from './latestSearch';
 import { canLoadMore, initialLoads, isLoading, outcomeOf, pageEnded, sendPage, type PagedLoads } from './pagedList';
+import './PagedSearchList.css';
 
 export interface PagedSearchListProps {
   /** The page's element id, named after the member page ("cert-page"). */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { refreshInfoText } from '../../config/Config';
 import { PullGesture, type PullPhase, type ScrollSpot } from './pull';
-import './PagedSearchList.css';
+import './PullList.css';
 
 interface Props {
   /** The page's scrolling content: the gestures are read off it. */
@@ -23,10 +23,33 @@ const headerTexts: Record<PullPhase, string> = { idle: '准备刷新', pulling: 
 /** How long "刷新完成" shows before the header closes. */
 const DONE_MS = 500;
 
+/** Keys that scroll a list towards its end (true) or its top (false). */
+const keyTowardsEnd: Record<string, boolean> = { End: true, PageDown: true, ArrowDown: true, Home: false, PageUp: false, ArrowUp: false };
+
+/**
+ * Whether a key scrolls the list, and which way: null for a key that does not (also every key
+ * typed into a field, and Space on a button, which presses it).
+ */
+function scrollingKey(e: KeyboardEvent): boolean | null {
+  if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey) return null;
+  const target = e.composedPath()[0];
+  if (target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select'))) return null;
+  if (e.key === ' ') return target instanceof HTMLElement && target.closest('button, a[href], [role="button"]') ? null : !e.shiftKey;
+  return keyTowardsEnd[e.key] ?? null;
+}
+
+/** The press is on the element's scrollbar, outside the box its content shows in. */
+function onScrollbar(el: HTMLElement, e: PointerEvent): boolean {
+  const box = el.getBoundingClientRect();
+  return e.clientX - box.left >= el.clientLeft + el.clientWidth || e.clientY - box.top >= el.clientTop + el.clientHeight;
+}
+
 /**
  * A paged list's body with its pull-down header and pull-up footer. One drag is one gesture: a
  * pull-down refreshes once, when the finger lifts past the threshold; a pull-up at the list's end
- * (also one already at its end, or too short to scroll) loads the next page once.
+ * (also one already at its end, or too short to scroll) loads the next page once; a drag does one
+ * or the other, never both. A wheel run, a scrolling key or a scrollbar drag that brings the list
+ * to its end loads the next page once too.
  */
 export function PullList({ contentRef, onRefresh, onLoadMore, canLoadMore, more, children, bodyClassName = 'paged-body' }: Props) {
   const wrap = useRef<HTMLDivElement>(null);
@@ -71,16 +94,31 @@ export function PullList({ contentRef, onRefresh, onLoadMore, canLoadMore, more,
     };
     const onScroll = () => gesture.scroll(spot(), performance.now());
     const onWheel = (e: WheelEvent) => gesture.wheel(e.deltaY, spot(), performance.now());
+    const onKey = (e: KeyboardEvent) => {
+      const towardsEnd = scrollingKey(e);
+      if (towardsEnd !== null) gesture.key(towardsEnd, spot(), performance.now(), e.repeat);
+    };
+    // a press on the scroller's own scrollbar (not on the list inside it) holds the bar
+    const onPress = (e: PointerEvent) => {
+      if (e.target === scroller && onScrollbar(scroller, e)) gesture.barDown(spot());
+    };
+    const onRelease = () => gesture.barUp(performance.now());
     content.addEventListener('touchstart', onStart, { passive: true });
     content.addEventListener('touchmove', onMove, { passive: false });
     content.addEventListener('touchend', onEnd, { passive: true });
     content.addEventListener('touchcancel', onEnd, { passive: true });
     content.addEventListener('wheel', onWheel, { passive: true });
+    content.addEventListener('keydown', onKey);
+    window.addEventListener('pointerup', onRelease);
+    window.addEventListener('pointercancel', onRelease);
     let live = true;
     const listen = (el: HTMLElement) => {
       if (!live) return;
       scroller = el;
+      // a click into the list focuses its scroller, so that the keys scroll the list
+      if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
       el.addEventListener('scroll', onScroll, { passive: true });
+      el.addEventListener('pointerdown', onPress);
     };
     // the scrolling element is inside the content's shadow root, ready once the content is
     if (typeof content.getScrollElement === 'function') void content.getScrollElement().then(listen);
@@ -93,7 +131,11 @@ export function PullList({ contentRef, onRefresh, onLoadMore, canLoadMore, more,
       content.removeEventListener('touchend', onEnd);
       content.removeEventListener('touchcancel', onEnd);
       content.removeEventListener('wheel', onWheel);
+      content.removeEventListener('keydown', onKey);
+      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('pointercancel', onRelease);
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('pointerdown', onPress);
     };
   }, [contentRef]);
 

@@ -43,7 +43,12 @@ describe('pull-up', () => {
   it('a tap, a downward drag at the end and a drag while loading is refused load nothing', () => {
     const { g, seen } = rig();
     drag(g, 700, 700 - SLOP + 1, end);
-    drag(g, 600, 700, end);
+    // the finger moves down: the list scrolls back up, still within reach of its end
+    drag(g, 600, 700, end, false);
+    g.scroll({ top: 1990, max: 2000 }, 0);
+    g.scroll({ top: 1970, max: 2000 }, 10);
+    g.touchEnd(20);
+    g.scroll({ top: 1960, max: 2000 }, 30);
     expect(seen.loads).toBe(0);
     const busy = rig(false);
     drag(busy.g, 700, 600, end);
@@ -79,6 +84,52 @@ describe('pull-up', () => {
     drag(g, 700, 400, middle, true, 200);
     g.scroll(end, 200 + MOMENTUM_MS + 1);
     expect(seen.loads).toBe(0);
+  });
+
+  it('a press of a key towards the end is one gesture: at the end it loads once, held down once', () => {
+    const { g, seen } = rig();
+    g.key(true, end, 0);
+    g.key(true, end, 30, true);
+    g.key(true, end, 60, true);
+    expect(seen.loads).toBe(1);
+    g.key(true, end, 100);
+    expect(seen.loads).toBe(2);
+    // towards the top, or a press in the middle that goes no further: nothing
+    g.key(false, end, 200);
+    g.key(true, middle, 300);
+    expect(seen.loads).toBe(2);
+  });
+
+  it('a key press loads when the scroll it starts reaches the end, not a scroll long after it', () => {
+    const { g, seen } = rig();
+    g.key(true, middle, 0);
+    g.scroll({ top: 1200, max: 2000 }, 100);
+    g.scroll({ top: 1990, max: 2000 }, 200);
+    g.scroll(end, 210);
+    expect(seen.loads).toBe(1);
+
+    const late = rig();
+    late.g.key(true, middle, 0);
+    late.g.scroll(end, 1000);
+    expect(late.seen.loads).toBe(0);
+  });
+
+  it('a scrollbar held and dragged to the end loads once; the scrolls after it is let go belong to it only briefly', () => {
+    const { g, seen } = rig();
+    g.barDown(middle);
+    g.scroll({ top: 1500, max: 2000 }, 1000);
+    g.scroll(end, 5000);
+    g.scroll({ top: 1900, max: 2000 }, 5100);
+    g.scroll(end, 5200);
+    expect(seen.loads).toBe(1);
+    g.barUp(5300);
+    g.barDown(middle);
+    g.scroll(end, 5400);
+    expect(seen.loads).toBe(2);
+    g.barUp(5500);
+    g.scroll({ top: 1000, max: 2000 }, 6000);
+    g.scroll(end, 6010);
+    expect(seen.loads).toBe(2);
   });
 
   it('a wheel run is one gesture; a pause starts the next', () => {
@@ -126,6 +177,19 @@ describe('pull-down', () => {
     act(g);
     expect(seen.refreshes).toBe(0);
     expect(seen.phases.at(-1) ?? 'idle').toBe('idle');
+  });
+
+  it('one stroke on a short list that loads the next page and then pulls down refreshes nothing', () => {
+    const { g, seen } = rig();
+    g.touchStart(500, short);
+    for (const y of [490, 480, 470]) g.touchMove(y, short);
+    expect(seen.loads).toBe(1);
+    for (let y = 480; y <= 470 + REFRESH_AT + 200; y += 20) g.touchMove(y, short);
+    g.touchEnd(0);
+    expect(seen).toMatchObject({ loads: 1, refreshes: 0, phases: [] });
+    // the next stroke refreshes
+    drag(g, 200, 200 + REFRESH_AT + 100, short);
+    expect(seen.refreshes).toBe(1);
   });
 
   it('a drag that scrolls back to the top and goes on pulling refreshes on release', () => {

@@ -1,7 +1,8 @@
 // The pull gestures of the paged lists, as a small state machine fed with the finger's positions,
-// wheel steps and scroll positions. One drag is one gesture: it may load the next page once, and a
-// pull-down refreshes once, when the finger lifts past the threshold. A tap is never a drag, and a
-// scroll that no gesture caused (focus, layout, code) loads nothing.
+// wheel steps, scrolling keys, scrollbar presses and scroll positions. One drag is one gesture: it
+// either loads the next page once or, pulled down past the threshold when the finger lifts,
+// refreshes once, never both. A wheel run, a key press and a scrollbar drag are gestures too. A tap
+// is never a drag, and a scroll that no gesture caused (focus, layout, code) loads nothing.
 
 /** How far a finger moves before a touch is a drag rather than a tap. */
 export const SLOP = 10;
@@ -47,6 +48,8 @@ interface Touch {
   /** Undecided until the finger leaves the slop; then the list scrolls or is pulled down from `refY`. */
   mode: 'undecided' | 'scroll' | 'refresh';
   refY: number;
+  /** This drag has loaded the next page: it no longer pulls the header down. */
+  loaded: boolean;
 }
 
 export class PullGesture {
@@ -57,6 +60,8 @@ export class PullGesture {
   private liveUntil = -Infinity;
   private lastWheel = -Infinity;
   private lastTop = 0;
+  /** The scrollbar is held: its scrolls belong to this gesture until it is let go. */
+  private barHeld = false;
   private phase: PullPhase = 'idle';
 
   constructor(private readonly on: PullHandlers) {}
@@ -69,12 +74,13 @@ export class PullGesture {
   private tryLoad() {
     if (!this.armed || !this.on.canLoadMore()) return;
     this.armed = false;
+    if (this.touch) this.touch.loaded = true;
     this.on.loadMore();
   }
 
   /** A finger touches the list. A new touch ends whatever the last gesture left moving. */
   touchStart(y: number, spot: ScrollSpot) {
-    this.touch = { startY: y, lastY: y, mode: 'undecided', refY: y };
+    this.touch = { startY: y, lastY: y, mode: 'undecided', refY: y, loaded: false };
     this.armed = false;
     this.liveUntil = -Infinity;
     this.lastTop = spot.top;
@@ -91,14 +97,15 @@ export class PullGesture {
       if (Math.abs(y - t.startY) < SLOP) return false;
       // a drag: this gesture may load once
       this.armed = true;
-      if (y > t.startY && atTop(spot)) {
+      if (y > t.startY && atTop(spot) && !t.loaded) {
         t.mode = 'refresh';
         t.refY = t.startY;
       } else {
         t.mode = 'scroll';
       }
-    } else if (t.mode === 'scroll' && y > prevY && atTop(spot)) {
-      // scrolled back to the top and still pulling down: the header comes from here
+    } else if (t.mode === 'scroll' && y > prevY && atTop(spot) && !t.loaded) {
+      // scrolled back to the top and still pulling down: the header comes from here (unless
+      // this drag has loaded already: a drag loads or refreshes, never both)
       t.mode = 'refresh';
       t.refY = prevY;
     }
@@ -138,7 +145,7 @@ export class PullGesture {
   scroll(spot: ScrollSpot, now: number) {
     const down = spot.top > this.lastTop;
     this.lastTop = spot.top;
-    const dragging = this.touch?.mode === 'scroll';
+    const dragging = this.touch?.mode === 'scroll' || this.barHeld;
     if (!dragging && now > this.liveUntil) return;
     if (!dragging) this.liveUntil = now + MOMENTUM_MS;
     if (down && atEnd(spot)) this.tryLoad();
@@ -148,9 +155,37 @@ export class PullGesture {
   wheel(deltaY: number, spot: ScrollSpot, now: number) {
     if (now - this.lastWheel > WHEEL_PAUSE_MS) this.armed = true;
     this.lastWheel = now;
+    this.step(deltaY > 0, spot, now);
+  }
+
+  /**
+   * A scrolling key (End, PageDown, Space, an arrow; `towardsEnd` for those that scroll down). A
+   * press is one gesture, and so is a key held down (`repeat`).
+   */
+  key(towardsEnd: boolean, spot: ScrollSpot, now: number, repeat = false) {
+    if (!repeat) this.armed = true;
+    this.step(towardsEnd, spot, now);
+  }
+
+  /** A wheel step or a key: the scrolls that follow belong to it; one towards the end of a list already there loads. */
+  private step(towardsEnd: boolean, spot: ScrollSpot, now: number) {
     this.liveUntil = now + WHEEL_PAUSE_MS;
     this.lastTop = spot.top;
-    if (deltaY > 0 && atEnd(spot)) this.tryLoad();
+    if (towardsEnd && atEnd(spot)) this.tryLoad();
+  }
+
+  /** The scrollbar is pressed: a gesture until it is let go, and the fling after. */
+  barDown(spot: ScrollSpot) {
+    this.barHeld = true;
+    this.armed = true;
+    this.lastTop = spot.top;
+  }
+
+  /** The scrollbar is let go. */
+  barUp(now: number) {
+    if (!this.barHeld) return;
+    this.barHeld = false;
+    this.liveUntil = now + MOMENTUM_MS;
   }
 
   /** The header has shown "刷新完成" long enough. */
