@@ -26,6 +26,18 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 
 const drawer = (page: Page) => visiblePage(page).locator('ion-menu');
 
+/** Opens the app and signs in as the WeChat test double's user 小张. */
+async function signInByWechat(page: Page): Promise<void> {
+  await openApp(page);
+  await openSignIn(page);
+  await page.evaluate(() => {
+    window.__rud!.wechat.installed = true;
+  });
+  await visiblePage(page).getByRole('button', { name: '微信登录' }).click();
+  await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
+  await expectToast(page, '登录成功');
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '菜单' }).click();
   await expect(drawer(page).getByText('退出登录')).toBeVisible();
@@ -186,14 +198,7 @@ test('reset a forgotten password with an SMS code and sign in with the new one',
 
 test('a WeChat user binds a mobile number; the drawer and the profile show the bound account', async ({ page, request }) => {
   const errors = watchErrors(page);
-  await openApp(page);
-  await openSignIn(page);
-  await page.evaluate(() => {
-    window.__rud!.wechat.installed = true;
-  });
-  await visiblePage(page).getByRole('button', { name: '微信登录' }).click();
-  await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
-  await expectToast(page, '登录成功');
+  await signInByWechat(page);
   await expectScaffoldAlone(page);
   await openDrawer(page);
   await expect(drawer(page).getByText('微信用户小张')).toBeVisible();
@@ -255,14 +260,7 @@ test('a number whose account joined another becomes the next binder\'s: it signs
   await setStandIn(request, { clockAhead: 61_000 });
 
   // a WeChat user binds the number, with a password of its own
-  await openApp(page);
-  await openSignIn(page);
-  await page.evaluate(() => {
-    window.__rud!.wechat.installed = true;
-  });
-  await visiblePage(page).getByRole('button', { name: '微信登录' }).click();
-  await page.evaluate(() => window.__rud!.wechat.respond({ errCode: 0, code: 'wx-code-zhang' }));
-  await expectToast(page, '登录成功');
+  await signInByWechat(page);
   await openDrawer(page);
   await drawer(page).getByText('我的资料').click();
   await visiblePage(page).getByRole('button', { name: '去绑定手机号' }).click();
