@@ -173,9 +173,10 @@ for (const width of [320, 390]) {
 
         await field.locator('input').fill('53162024');
         await field.locator('input').blur();
+        // the label moves up (the toolkit's field marks its value a moment later), then settles
+        await expect.poll(async () => (await fieldLook(page, c)).labelTop, `${c.name}: the label moves up`).toBeLessThan(rest.labelTop - 2);
         await moved(page);
         const floated = await fieldLook(page, c);
-        expect.soft(floated.labelTop, `${c.name}: the label moves up`).toBeLessThan(rest.labelTop - 2);
         expect.soft(floated.labelColour, `${c.name}: the label above a value`).toBe(GREY);
         expect.soft(floated.labelBottom, `${c.name}: the label above the typed text`).toBeLessThanOrEqual(floated.textTop + 1);
         await page.goBack();
