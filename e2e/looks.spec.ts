@@ -105,3 +105,83 @@ test('no focus ring where the app moves the focus into a notice or the update ov
   await expect.poll(() => focusRing(page)).toEqual({ text: '抢先升级', ring: false });
   await page.screenshot({ path: shot('looks-update-focus') });
 });
+
+// ---- floating labels ----------------------------------------------------------------------------
+
+interface FieldCase {
+  name: string;
+  route: 'login' | 'register' | 'clearance';
+  /** The first field of the page and its label inside it. */
+  field: string;
+  label: string;
+}
+
+const floatingFields: FieldCase[] = [
+  { name: 'sign-in', route: 'login', field: '.floating-field', label: '.floating-field-label' },
+  { name: 'registration', route: 'register', field: '.account-form ion-input', label: '.label-text-wrapper' },
+  { name: 'clearance', route: 'clearance', field: 'ion-input.clearance-field', label: '.label-text-wrapper' },
+];
+
+/** The middle of the field's box, its label's box and colour, and the top and colour of typed text. */
+const fieldLook = (page: Page, c: FieldCase) =>
+  visiblePage(page)
+    .locator(c.field)
+    .first()
+    .evaluate((field, labelSelector) => {
+      const label = field.querySelector(labelSelector)!;
+      const input = field.querySelector('input')!;
+      const f = field.getBoundingClientRect();
+      const l = label.getBoundingClientRect();
+      const i = input.getBoundingClientRect();
+      const s = getComputedStyle(input);
+      const textTop = i.top + parseFloat(s.paddingTop);
+      const textBottom = i.bottom - parseFloat(s.paddingBottom);
+      return {
+        fieldMiddle: (f.top + f.bottom) / 2,
+        labelTop: l.top,
+        labelBottom: l.bottom,
+        labelMiddle: (l.top + l.bottom) / 2,
+        labelColour: getComputedStyle(label).color,
+        textTop: Math.max(textTop, (textTop + textBottom) / 2 - parseFloat(s.fontSize) / 2),
+        textColour: s.color,
+      };
+    }, c.label);
+
+const GREY = 'rgb(153, 153, 153)';
+
+/** Every transition of the page (a label's move, its colour) has ended. */
+const moved = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+
+for (const width of [320, 390]) {
+  test(`at ${width} px the floating labels rest grey in the middle of their fields, and stay grey above typed text`, async ({ page, request }) => {
+    await resetStandIn(request);
+    await page.setViewportSize({ width, height: 780 });
+    await openSignedIn(page, request);
+    for (const c of floatingFields) {
+      await test.step(c.name, async () => {
+        expect(await page.evaluate((n) => window.__rud!.pushNamed(n, null), c.route)).toBe(true);
+        const field = visiblePage(page).locator(c.field).first();
+        await expect(field).toBeVisible();
+        // the push has slid in and the label's move has ended
+        await expect.poll(() => visiblePage(page).evaluate((p) => Math.round(p.getBoundingClientRect().left))).toBe(0);
+        await moved(page);
+        const rest = await fieldLook(page, c);
+        expect.soft(rest.labelColour, `${c.name}: the label at rest`).toBe(GREY);
+        expect.soft(rest.textColour, `${c.name}: typed text`).not.toBe(GREY);
+        expect.soft(Math.abs(rest.labelMiddle - rest.fieldMiddle), `${c.name}: the label at rest stands in the middle of the field`).toBeLessThan(2);
+        if (c.name === 'sign-in') await page.screenshot({ path: shot(`looks-floating-${width}`) });
+
+        await field.locator('input').fill('53162024');
+        await field.locator('input').blur();
+        // the label moves up (the toolkit's field marks its value a moment later), then settles
+        await expect.poll(async () => (await fieldLook(page, c)).labelTop, `${c.name}: the label moves up`).toBeLessThan(rest.labelTop - 2);
+        await moved(page);
+        const floated = await fieldLook(page, c);
+        expect.soft(floated.labelColour, `${c.name}: the label above a value`).toBe(GREY);
+        expect.soft(floated.labelBottom, `${c.name}: the label above the typed text`).toBeLessThanOrEqual(floated.textTop + 1);
+        await page.goBack();
+        await expect(visiblePage(page)).toHaveAttribute('id', 'tabs-page');
+      });
+    }
+  });
+}

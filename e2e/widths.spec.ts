@@ -32,8 +32,66 @@ const box = (page: Page, selector: string) =>
       return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width };
     });
 
+interface Lines {
+  text: string;
+  fontSize: number;
+  /** The lines the element's text takes, top to bottom, each the union of its rects. */
+  lines: { top: number; bottom: number; left: number; right: number }[];
+}
+
+/** The lines of text of each element of the visible page that matches (its text only, not the boxes inside it). */
+const textLines = (page: Page, selector: string): Promise<Lines[]> =>
+  visiblePage(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const rects: DOMRect[] = [];
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          rects.push(...range.getClientRects());
+        }
+        const lines: Lines['lines'] = [];
+        for (const r of rects) {
+          if (r.width === 0 || r.height === 0) continue;
+          const same = lines.find((l) => Math.abs(l.top - r.top) < r.height / 2);
+          if (same) {
+            same.left = Math.min(same.left, r.left);
+            same.right = Math.max(same.right, r.right);
+          } else {
+            lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+          }
+        }
+        lines.sort((a, b) => a.top - b.top);
+        return { text: (e.textContent ?? '').trim(), fontSize: parseFloat(getComputedStyle(e).fontSize), lines };
+      }),
+    );
+
 const cases: Case[] = [
   { name: 'home tab', ready: '.home-item', oneLine: ['.home-tab', '.home-more'] },
+  {
+    name: 'agreement notice',
+    ready: '.home-notice',
+    oneLine: ['.home-notice-later', '.home-notice-agree'],
+    prepare: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.agreementFlag'));
+      await page.reload();
+    },
+    check: async (page) => {
+      // both buttons stand whole inside the notice
+      const notice = await box(page, '.home-notice');
+      for (const b of ['.home-notice-later', '.home-notice-agree']) {
+        const button = await box(page, b);
+        expect.soft(button.left, b).toBeGreaterThanOrEqual(notice.left);
+        expect.soft(button.right, b).toBeLessThanOrEqual(notice.right);
+      }
+    },
+    close: async (page) => {
+      await visiblePage(page).getByRole('button', { name: '同意' }).tap();
+      await expect(page.locator('.home-notice')).toHaveCount(0);
+    },
+  },
   {
     name: 'query menu tab',
     ready: '.other-tile',
@@ -70,8 +128,42 @@ const cases: Case[] = [
     ready: '.goods-item',
     oneLine: ['.goods-strip > :first-child', '.goods-info-line > b'],
   },
+  {
+    name: 'goods search with related goods on two lines',
+    route: 'product',
+    args: { code: '电脑' },
+    ready: '.goods-related .text-button',
+    oneLine: ['.goods-related .text-button'],
+  },
   { name: 'anti-dumping table', route: 'dumpSub', args: { code1: '7208.5100', type: 'dump', name: '热轧板' }, ready: '.duty-table tbody tr', oneLine: ['.duty-table td:last-child'] },
-  { name: 'tariff record', route: 'tariffDetail', args: { id: 1002 }, ready: '.record-row' },
+  {
+    name: 'tariff record',
+    route: 'tariffDetail',
+    args: { id: 1002 },
+    ready: '.record-row',
+    oneLine: ['.record-label'],
+    prepare: async (page) => {
+      for (const title of ['进口关税', '协定税率', '特惠税率', '进口环节税', '出口关税', '计量单位']) await visiblePage(page).getByRole('button', { name: title }).tap();
+      await expect(visiblePage(page).getByText('第二法定计量单位')).toBeVisible();
+    },
+    check: async (page) => {
+      // a label's text ends at least 8 before its value begins
+      const rows = await visiblePage(page)
+        .locator('.record-row:has(> .record-value:not(:empty))')
+        .evaluateAll((rs) =>
+          rs.map((row) => {
+            const right = (e: Element) => {
+              const range = document.createRange();
+              range.selectNodeContents(e);
+              return range.getBoundingClientRect();
+            };
+            return { label: row.firstElementChild!.textContent, gap: Math.round(right(row.lastElementChild!).left - right(row.firstElementChild!).right) };
+          }),
+        );
+      expect(rows.length).toBeGreaterThan(30);
+      for (const r of rows) expect.soft(r.gap, r.label!).toBeGreaterThanOrEqual(8);
+    },
+  },
   {
     name: '3C catalogue',
     route: 'threeC',
@@ -106,19 +198,68 @@ const cases: Case[] = [
     ready: '.feedback-row',
     oneLine: ['.feedback-row .form-row-label'],
     check: async (page) => {
-      // a label's text keeps clear of its control
-      const gaps = await visiblePage(page)
+      // a label's text keeps half a character clear of its control's text, and stands beside the
+      // control's first line
+      const rows = await visiblePage(page)
         .locator('.feedback-row')
-        .evaluateAll((rows) =>
-          rows.map((row) => {
+        .evaluateAll((rs) =>
+          rs.map((row) => {
             const label = row.querySelector('.form-row-label')!;
             const range = document.createRange();
             range.selectNodeContents(label);
-            const control = row.querySelector('.form-row-control')!.firstElementChild!;
-            return { label: label.textContent, gap: Math.round(control.getBoundingClientRect().left - range.getBoundingClientRect().right) };
+            const own = range.getBoundingClientRect();
+            // where the control's text begins and its first line stands: the content box of a
+            // field (its text is not in the page's ranges), the box of anything else
+            const field = row.querySelector('.form-row-control input, .form-row-control select, .form-row-control textarea') ?? row.querySelector('.form-row-control')!.firstElementChild!;
+            const r = field.getBoundingClientRect();
+            const s = getComputedStyle(field);
+            const top = r.top + parseFloat(s.borderTopWidth) + parseFloat(s.paddingTop);
+            return {
+              label: label.textContent,
+              field: field.tagName,
+              gap: r.left + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft) - own.right,
+              half: parseFloat(getComputedStyle(label).fontSize) / 2,
+              middle: (own.top + own.bottom) / 2,
+              line: { top, bottom: top + parseFloat(s.fontSize) * 1.4 },
+            };
           }),
         );
-      for (const g of gaps) expect.soft(g.gap, g.label!).toBeGreaterThanOrEqual(5);
+      expect(rows.map((r) => r.label)).toEqual(['问题类型', '图片', '手机', '邮箱', '反馈内容']);
+      for (const r of rows) {
+        expect.soft(r.gap, r.label!).toBeGreaterThanOrEqual(r.half);
+        if (r.field !== 'BUTTON') {
+          expect.soft(r.middle, `${r.label} beside the first line`).toBeGreaterThan(r.line.top);
+          expect.soft(r.middle, `${r.label} beside the first line`).toBeLessThan(r.line.bottom);
+        }
+      }
+    },
+  },
+  {
+    name: 'classification ruling',
+    route: 'ruleDetail',
+    args: { id: '201' },
+    ready: '.labelled-row',
+    oneLine: ['.labelled-label'],
+    check: async (page) => {
+      // every value begins on its label's line, server HTML ("商品描述") too
+      const labels = await textLines(page, '.labelled-label');
+      const values = await textLines(page, '.labelled-value');
+      expect(labels.map((l) => l.text)).toContain('商品描述');
+      labels.forEach((l, i) => expect.soft(Math.abs(values[i].lines[0].top - l.lines[0].top), l.text).toBeLessThan(3));
+    },
+  },
+  {
+    name: 'heading notes',
+    route: 'note',
+    ready: '.note-button',
+    check: async (page) => {
+      // the lines of a long title stand apart: 1.3 times the text's size from line to line at least
+      const titles = (await textLines(page, '.note-title')).filter((t) => t.lines.length > 1);
+      expect(titles.length).toBeGreaterThan(0);
+      for (const t of titles) {
+        const pitch = Math.min(...t.lines.slice(1).map((l, i) => l.top - t.lines[i].top));
+        expect.soft(pitch, t.text).toBeGreaterThanOrEqual(1.3 * t.fontSize);
+      }
     },
   },
   { name: 'calculator', route: 'calculation', ready: '.calc-field' },
@@ -272,6 +413,8 @@ function tapFaults(controls: string): string[] {
         for (const x of [inner.left + 1, inner.right - 1]) for (const y of [inner.top + 1, inner.bottom - 1]) face.push([x, y]);
       }
       for (const [x, y] of face) {
+        // a tall control's face may reach past the visible content
+        if (y < Math.max(0, clip.top) || y > Math.min(innerHeight, clip.bottom)) continue;
         const hit = controlOf(document.elementFromPoint(x, y));
         if (hit !== control) faults.push(`${name(control)}: its face at ${Math.round(x - r.left)},${Math.round(y - r.top)} reaches ${hit ? name(hit) : 'no control'}`);
       }
@@ -302,7 +445,6 @@ const tapCases: Case[] = [
   },
   { name: 'business tab', ready: '.business-card', prepare: async (page) => visiblePage(page).getByRole('tab', { name: '业务' }).tap() },
   { name: 'code table with details', route: 'cert', ready: '.code-table-detail' },
-  { name: 'heading notes', route: 'note', ready: '.note-button' },
   { name: 'registration', route: 'register', ready: '.sms-code-button' },
   { name: 'help', route: 'help', ready: '.help-entry' },
   { name: 'sign-in', route: 'login', ready: '.login-others-buttons' },
@@ -311,15 +453,49 @@ const tapCases: Case[] = [
   { name: 'profile editing', route: 'editInfo', args: { id: 10086, nickname: '演示用户', sex: 0 }, ready: '.edit-avatar-button' },
 ];
 
-test('at 360 px every control answers a finger over the 44 x 44 px around it, and only it its own face', async ({ page, request }) => {
-  test.setTimeout(90_000);
-  await page.setViewportSize({ width: 360, height: 780 });
-  await openSignedIn(page, request);
-  for (const c of tapCases) {
-    await test.step(c.name, async () => {
-      await openCase(page, request, c);
-      expect.soft(await page.evaluate(tapFaults, CONTROLS), c.name).toEqual([]);
-      await closeCase(page, c);
-    });
-  }
-});
+for (const width of [320, 360, 390]) {
+  test(`at ${width} px every control answers a finger over the 44 x 44 px around it, and only it its own face`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height: 780 });
+    await openSignedIn(page, request);
+    for (const c of tapCases) {
+      await test.step(c.name, async () => {
+        await openCase(page, request, c);
+        expect.soft(await page.evaluate(tapFaults, CONTROLS), `${c.name} at ${width} px`).toEqual([]);
+        await closeCase(page, c);
+      });
+    }
+  });
+}
+
+for (const width of [320, 390]) {
+  test(`at ${width} px a finger on a related goods' name searches that goods, on either line of the wrapped links`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await openSignedIn(page, request);
+    expect(await page.evaluate(() => window.__rud!.pushNamed('product', { code: '电脑' }))).toBe(true);
+    const links = visiblePage(page).locator('.goods-item').first().locator('.goods-related .text-button');
+    await expect(links.first()).toBeVisible();
+    await expect.poll(() => visiblePage(page).evaluate((p) => Math.round(p.getBoundingClientRect().left))).toBe(0);
+    // the middle of every line of each name's text reaches that name
+    const names = await links.evaluateAll((ls) =>
+      ls.map((l) => {
+        const range = document.createRange();
+        range.selectNodeContents(l);
+        const middles = [...range.getClientRects()].map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+        return { name: l.textContent!, middles, reached: middles.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('.text-button')?.textContent ?? null) };
+      }),
+    );
+    expect(names.length).toBeGreaterThan(2);
+    for (const n of names) expect.soft(n.reached, n.name).toEqual(n.middles.map(() => n.name));
+    if (width === 320) {
+      // the names wrap: one of the first line stands over one of the second
+      const lines = new Set(names.map((n) => Math.round(n.middles[0].y)));
+      expect(lines.size).toBeGreaterThan(1);
+    }
+    await page.screenshot({ path: shot(`width-${width}-related-goods`) });
+    // a real tap in the middle of the first name, under which the second line begins
+    const target = names[0];
+    await page.touchscreen.tap(target.middles[0].x, target.middles[0].y);
+    await expect(visiblePage(page).locator('.search-row input')).toHaveValue(target.name);
+  });
+}

@@ -17,7 +17,7 @@ describe('FloatingField', () => {
   it('is a text box named by its label; the label rests in the field until focus or text moves it up', () => {
     render(<Field />);
     const box = screen.getByRole('textbox', { name: '用户名' });
-    expect(labelTransform()).toBe('translateY(24px)');
+    expect(labelTransform()).toBe('translateY(16px)');
     fireEvent.focus(box);
     expect(labelTransform()).toBe('translateY(12px) scale(0.75)');
     fireEvent.change(box, { target: { value: 'demo' } });
@@ -27,7 +27,7 @@ describe('FloatingField', () => {
     expect(document.querySelector('.floating-field-focused')).toBeNull();
     expect((box as HTMLInputElement).value).toBe('demo');
     fireEvent.change(box, { target: { value: '' } });
-    expect(labelTransform()).toBe('translateY(24px)');
+    expect(labelTransform()).toBe('translateY(16px)');
   });
 
   it('starts floated when it is given text', () => {

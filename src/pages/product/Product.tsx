@@ -38,7 +38,7 @@ export default function ProductPage({ arguments: args }: PageProps) {
 
   function getAboutProduct(relation: unknown) {
     log(relation);
-    return <div className="goods-related">{relationNames(relation).map(getSubWidget)}</div>;
+    return <div className="goods-related tap-row">{relationNames(relation).map(getSubWidget)}</div>;
   }
 
   function getCodeEle(row: JsonMap) {
