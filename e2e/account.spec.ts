@@ -38,6 +38,15 @@ async function signInByWechat(page: Page): Promise<void> {
   await expectToast(page, '登录成功');
 }
 
+/** Signs in as the demo user and opens 修改资料 through the drawer's 我的资料. */
+async function openEditInfo(page: Page, request: APIRequestContext): Promise<void> {
+  await openSignedIn(page, request);
+  await openDrawer(page);
+  await drawer(page).getByText('我的资料').click();
+  await visiblePage(page).getByRole('button', { name: '修改资料' }).click();
+  await expectPage(page, 'edit-info-page');
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '菜单' }).click();
   await expect(drawer(page).getByText('退出登录')).toBeVisible();
@@ -375,11 +384,7 @@ test('an avatar picked while "保存" is on its way is saved too; the profile op
     if (saves++ === 0) await held;
     await route.fulfill({ response });
   });
-  await openSignedIn(page, request);
-  await openDrawer(page);
-  await drawer(page).getByText('我的资料').click();
-  await visiblePage(page).getByRole('button', { name: '修改资料' }).click();
-  await expectPage(page, 'edit-info-page');
+  await openEditInfo(page, request);
   const form = visiblePage(page);
   await form.getByRole('textbox', { name: '昵称' }).fill('小王');
   await form.getByRole('button', { name: '保存' }).click();
@@ -421,11 +426,7 @@ for (const order of ['avatar, then 保存 while it uploads', '保存, then an av
       await new Promise((r) => setTimeout(r, 800));
       await route.fulfill({ response });
     });
-    await openSignedIn(page, request);
-    await openDrawer(page);
-    await drawer(page).getByText('我的资料').click();
-    await visiblePage(page).getByRole('button', { name: '修改资料' }).click();
-    await expectPage(page, 'edit-info-page');
+    await openEditInfo(page, request);
     const form = visiblePage(page);
     const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/upload/file');
     const pickAvatar = async () => {

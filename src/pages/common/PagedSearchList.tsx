@@ -84,7 +84,7 @@ export function PagedSearchList({ id, title, endpoint, hint, children, extraFiel
     const { ticket } = sent;
     const own = form ? (formSearches.current.get(ticket.keyword) ?? {}) : { val: ticket.keyword, ...extraFields };
     const fields: Fields = { page, ...own };
-    const reply = await dio.request(endpoint, { data: { ...fields } });
+    const reply = await dio.request(endpoint, { data: fields });
     if (!searches.shown) return;
     const outcome = outcomeOf(reply);
     const isCurrent = () => searches.applies(search);

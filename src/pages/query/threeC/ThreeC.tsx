@@ -56,7 +56,7 @@ export default function ThreeCPage() {
   const [conditionItems, setConditionItems] = useState<string[]>([]);
   /** The condition list after every page load; false when its reply holds no list (the load ends unfinished). */
   async function loadConditions(fields: Fields, isCurrent: () => boolean): Promise<boolean> {
-    const reply = await dio.request('cate/c3_condition', { data: { ...fields } });
+    const reply = await dio.request('cate/c3_condition', { data: fields });
     const outcome = conditionOutcome(reply);
     if (outcome.kind === 'notAList') return false;
     // the items are replaced, never merged; the chosen condition stays as it is
